@@ -1,0 +1,146 @@
+/**
+ * The platform interfaces the app uses, as our own ports. `main` picks the Capacitor
+ * adapters on Android and the web adapters in a browser; tests install fakes.
+ */
+
+export interface KeyValueStore {
+  getString(key: string): Promise<string | undefined>;
+  setString(key: string, value: string): Promise<boolean>;
+  getBool(key: string): Promise<boolean | undefined>;
+  setBool(key: string, value: boolean): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+}
+
+/** Reads the env file packaged with the app; rejects when it cannot be read. */
+export interface EnvFileReader {
+  read(): Promise<string>;
+}
+
+export interface DeviceInfo {
+  /** A stable identifier of this device (the same between verification and login). */
+  id(): Promise<string>;
+}
+
+export interface PackageInfo {
+  /** The installed version name, dotted, without the build number. */
+  version(): Promise<string>;
+}
+
+export interface LinkLauncher {
+  /** Opens the address outside the app; false when it could not be opened. */
+  open(url: string): Promise<boolean>;
+}
+
+export interface PushMessage {
+  messageId?: string;
+  data?: Record<string, string>;
+  notification?: {
+    title?: string;
+    body?: string;
+    /** The Android image address of the notification part. */
+    androidImageUrl?: string;
+  };
+}
+
+export interface PushMessaging {
+  requestPermission(): Promise<void>;
+  /** Tells the push client not to present messages itself while the app is in front. */
+  disableForegroundPresentation(): Promise<void>;
+  subscribeToTopic(topic: string): Promise<void>;
+  onForegroundMessage(handler: (message: PushMessage) => void): () => void;
+  onMessageOpened(handler: (message: PushMessage) => void): () => void;
+  /** The message whose notification started the app from the closed state, if any. */
+  initialMessage(): Promise<PushMessage | undefined>;
+  /** The device's push token, or undefined when the service gives none. */
+  token(): Promise<string | undefined>;
+}
+
+export interface LocalNotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: "high" | "default" | "low";
+}
+
+export interface LocalNotificationRequest {
+  id: number;
+  title: string;
+  body: string;
+  channelId: string;
+  /** Path of a saved picture used as the large icon. */
+  largeIconPath?: string;
+  /** Big-picture style: the picture file with its expanded title and summary. */
+  bigPicture?: { path: string; contentTitle: string; summaryText: string; largeIconPath?: string };
+}
+
+export interface LocalNotifications {
+  initialise(options: { smallIcon: string; onTap: () => void }): Promise<void>;
+  ensureChannel(channel: LocalNotificationChannel): Promise<void>;
+  show(request: LocalNotificationRequest): Promise<void>;
+}
+
+export interface FileStorage {
+  /** Absolute path of the temporary directory (no trailing slash). */
+  temporaryDirectory(): Promise<string>;
+  /** Absolute path of the download folder of the app's documents. */
+  downloadDirectory(): Promise<string>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  exists(path: string): Promise<boolean>;
+}
+
+export interface FileOpener {
+  open(path: string, mimeType: string): Promise<void>;
+}
+
+export interface ShareSheet {
+  shareFile(path: string, title: string): Promise<void>;
+}
+
+export interface StoragePermission {
+  request(): Promise<boolean>;
+}
+
+export interface CardPaymentRequest {
+  amount: string;
+  tokenizationKey: string;
+  email?: string;
+  name?: string;
+}
+
+export interface PaymentSheet {
+  /** Opens the card sheet; the payment method nonce, or undefined when the user cancelled. */
+  requestNonce(request: CardPaymentRequest): Promise<string | undefined>;
+}
+
+/** The back button of Android or of the browser. */
+export interface BackButton {
+  onBack(handler: () => void): () => void;
+}
+
+export interface TextZoom {
+  /** Keeps text at its designed size whatever the device's font setting. */
+  lockTo100(): Promise<void>;
+}
+
+/** Plain HTTP download without backend headers (notification pictures). */
+export interface Downloader {
+  get(url: string): Promise<{ status: number; bytes: Uint8Array }>;
+}
+
+export interface Platform {
+  keyValue: KeyValueStore;
+  envFile: EnvFileReader;
+  device: DeviceInfo;
+  packageInfo: PackageInfo;
+  links: LinkLauncher;
+  push: PushMessaging;
+  localNotifications: LocalNotifications;
+  files: FileStorage;
+  fileOpener: FileOpener;
+  share: ShareSheet;
+  storagePermission: StoragePermission;
+  payment: PaymentSheet;
+  backButton: BackButton;
+  textZoom: TextZoom;
+  downloader: Downloader;
+}

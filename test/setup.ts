@@ -1,0 +1,50 @@
+import "@testing-library/jest-dom/vitest";
+import { cleanup } from "@testing-library/react";
+import { afterEach, beforeEach, vi } from "vitest";
+
+// An unexpected console.error (a React warning, an unhandled render error) fails the test.
+// A test that expects one replaces console.error itself with vi.spyOn(...).mockImplementation.
+let errors: unknown[][] = [];
+const original = console.error;
+beforeEach(() => {
+  errors = [];
+  console.error = (...args: unknown[]) => {
+    errors.push(args);
+    original(...args);
+  };
+});
+afterEach(() => {
+  cleanup();
+  const seen = errors;
+  errors = [];
+  console.error = original;
+  if (seen.length > 0) {
+    throw new Error(`Unexpected console.error: ${seen.map((a) => a.map(String).join(" ")).join("\n")}`);
+  }
+});
+
+// The six-box code field asks where the pointer is; jsdom has no layout.
+if (typeof document !== "undefined" && !document.elementFromPoint) {
+  document.elementFromPoint = () => null;
+}
+if (typeof window !== "undefined" && !window.matchMedia) {
+  window.matchMedia = (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addEventListener: vi.fn(),
+      removeEventListener: vi.fn(),
+      addListener: vi.fn(),
+      removeListener: vi.fn(),
+      dispatchEvent: () => false,
+    }) as unknown as MediaQueryList;
+}
+if (typeof window !== "undefined" && !("ResizeObserver" in window)) {
+  class RO {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  }
+  (window as unknown as { ResizeObserver: typeof RO }).ResizeObserver = RO;
+}
