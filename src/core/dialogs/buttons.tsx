@@ -164,7 +164,14 @@ export function CustomTextButton({
         data-mode="icon"
         disabled={!onPressed}
         onClick={onPressed}
-        style={{ ...base, display: "inline-flex", alignItems: "center", gap: 4, fontSize: 14, width: "fit-content" }}
+        style={{
+          ...base,
+          display: "inline-flex",
+          alignItems: "center",
+          gap: 4,
+          fontSize: 14,
+          width: "fit-content",
+        }}
       >
         <span>{text}</span>
         <span aria-hidden style={{ fontSize: 20, display: "inline-flex" }}>

@@ -113,7 +113,10 @@ export class Navigator extends ChangeNotifier {
   }
 
   /** Opens a dialog (or the loading overlay) over the stack. */
-  openDialog(builder: (screen: Screen) => ReactNode, options: DialogOptions = {}): { screen: Screen; done: Promise<unknown> } {
+  openDialog(
+    builder: (screen: Screen) => ReactNode,
+    options: DialogOptions = {},
+  ): { screen: Screen; done: Promise<unknown> } {
     const added = this._add(
       "dialog",
       options.name ?? "dialog",

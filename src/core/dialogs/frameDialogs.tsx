@@ -1,0 +1,121 @@
+import { asset } from "@/core/assets";
+import { ButtonStyleMode, CustomElevatedButton, CustomTextButton } from "@/core/dialogs/buttons";
+import { showCustomDialog } from "@/core/dialogs/CustomAlertDialog";
+import type { Screen } from "@/core/navigation/Navigator";
+
+export const LOGIN_ROUTE = "/loginScreen";
+export const ERROR_TITLE = "Error";
+export const ERROR_MESSAGE = "An error occured. Please try again.";
+
+/** The handle of one loading overlay: closing it removes that overlay and never a page. */
+export interface LoadingOverlay {
+  readonly isOpen: boolean;
+  /** Closes the overlay if the calling screen is still shown and it is still open. */
+  closeIfShown(): void;
+}
+
+export function showLoadingOverlay(screen: Screen): LoadingOverlay {
+  const { screen: overlay } = screen.navigator.openDialog(
+    () => (
+      <div
+        role="progressbar"
+        aria-label="Loading"
+        style={{ width: 85, height: 85, display: "flex", alignItems: "center", justifyContent: "center" }}
+      >
+        <img
+          src={asset("assets/gif/orvan_gif.gif")}
+          alt=""
+          width={85}
+          height={85}
+          style={{ objectFit: "contain" }}
+        />
+      </div>
+    ),
+    { canPop: true, barrierDismissible: false, name: "loading" },
+  );
+  return {
+    get isOpen() {
+      return overlay.mounted;
+    },
+    closeIfShown() {
+      if (screen.mounted && overlay.mounted) overlay.close();
+    },
+  };
+}
+
+/** "Error" / "An error occured. Please try again." with "Try Again", which only closes it. */
+export function showErrorDialog(screen: Screen): void {
+  showCustomDialog(screen, {
+    title: <span style={{ fontWeight: 500 }}>{ERROR_TITLE}</span>,
+    message: ERROR_MESSAGE,
+    actions: (dialog) => [
+      <CustomElevatedButton key="try" text="Try Again" onPressed={() => dialog.close()} />,
+    ],
+  });
+}
+
+/**
+ * After a refusal: a message that contains "Invalid session" (exact case) sends the user
+ * to the login screen as the only screen; any other message just closes the dialog.
+ */
+export function applyInvalidSessionRule(dialog: Screen, message: string): void {
+  if (message.includes("Invalid session")) {
+    dialog.navigator.pushAndRemoveAll(LOGIN_ROUTE);
+  } else {
+    dialog.close();
+  }
+}
+
+export type RefusalButton =
+  /** "OK" that applies the Invalid-session rule. */
+  | "ok"
+  /** An elevated "Dismiss" that only closes the alert. */
+  | "dismiss"
+  /** A text button "Dismiss", centred, that only closes the alert. */
+  | "dismissText";
+
+export interface RefusalAlertOptions {
+  /** "Alert" above the message; false for the untitled form. */
+  titled?: boolean;
+  button?: RefusalButton;
+}
+
+/** The backend's message in the shared alert; closable by the back gesture. */
+export function showRefusalAlert(
+  screen: Screen,
+  message: string,
+  { titled = true, button = "ok" }: RefusalAlertOptions = {},
+): void {
+  showCustomDialog(screen, {
+    title: titled ? <span style={{ fontWeight: 500 }}>Alert</span> : undefined,
+    message,
+    actions: (dialog) => {
+      switch (button) {
+        case "ok":
+          return [
+            <CustomElevatedButton
+              key="ok"
+              text="OK"
+              mode={ButtonStyleMode.primary}
+              onPressed={() => applyInvalidSessionRule(dialog, message)}
+            />,
+          ];
+        case "dismiss":
+          return [
+            <CustomElevatedButton
+              key="dismiss"
+              text="Dismiss"
+              mode={ButtonStyleMode.primary}
+              onPressed={() => dialog.close()}
+            />,
+          ];
+        case "dismissText":
+          return [
+            <div key="dismiss" style={{ display: "flex", justifyContent: "center", width: "100%" }}>
+              <CustomTextButton text="Dismiss" onPressed={() => dialog.close()} />
+            </div>,
+          ];
+      }
+    },
+  });
+}

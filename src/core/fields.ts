@@ -1,0 +1,391 @@
+/**
+ * The vocabulary in which every wire record is written once: a record is an ordered
+ * shape of field kinds, and from it come its decoder (unknown JSON → typed record,
+ * throwing `DecodeError`), its encoder (record → plain JSON object, keys in shape
+ * order) and its TypeScript type (`Infer`).
+ *
+ * Rules shared by all kinds:
+ * - An absent key and a JSON null both read as none (`undefined`), unless the field
+ *   says otherwise (`required`, `withDefault`).
+ * - A value of another JSON type than the kind expects fails the whole decode; the
+ *   error's message carries the path of the bad member (`data[3].SELLPRICE: ...`).
+ * - Keys the shape does not name are ignored.
+ *
+ * JavaScript cannot tell the JSON texts `1` and `1.0` apart once parsed: both are the
+ * number 1. So `integer` ("a JSON integer only") accepts any integral number, and a
+ * "success" sent as 1.0 counts as the integer 1. Only a fractional value such as 1.5
+ * fails it.
+ *
+ * Hand-rolled rather than built on a schema library: the records need ordered encoders,
+ * defaults, read-and-drop keys and exact error paths, which would all be written on top
+ * of a library anyway; decoding stays a plain loop over the shape's keys.
+ */
+
+/** Any value that JSON can carry. */
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+/** A JSON object as the encoders write it. */
+export type JsonObject = { [key: string]: Json };
+
+type PathSegment = string | number;
+
+/** A decode that failed: `path` names the bad member, `problem` says what was wrong with it. */
+export class DecodeError extends Error {
+  override name = "DecodeError";
+  readonly problem: string;
+  private readonly _segments: PathSegment[] = [];
+
+  constructor(problem: string) {
+    super(problem);
+    this.problem = problem;
+  }
+
+  /** The path of the bad member, outermost first: `data[3].SELLPRICE`; "" for the value itself. */
+  get path(): string {
+    let text = "";
+    for (const segment of this._segments) {
+      if (typeof segment === "number") text += `[${segment}]`;
+      else text += text === "" ? segment : `.${segment}`;
+    }
+    return text;
+  }
+
+  /** Records that the failure happened inside `segment` (a key or a list index) of an outer value. */
+  within(segment: PathSegment): this {
+    this._segments.unshift(segment);
+    this.message = `${this.path}: ${this.problem}`;
+    return this;
+  }
+}
+
+/** The JSON type of a value, as error messages name it. */
+export function jsonTypeName(value: unknown): string {
+  if (value === undefined) return "nothing";
+  if (value === null) return "null";
+  if (Array.isArray(value)) return "array";
+  return typeof value;
+}
+
+function mismatch(expected: string, value: unknown): DecodeError {
+  return new DecodeError(`expected ${expected}, got ${jsonTypeName(value)}`);
+}
+
+/**
+ * One field kind. `decode` receives `undefined` for an absent key; `encode` is called
+ * only with a present value (the record encoder writes null for none).
+ */
+export interface Kind<T> {
+  /** What the kind expects, as error messages name it ("string", "integer", "array"). */
+  readonly label: string;
+  readonly decode: (value: unknown) => T;
+  readonly encode: (value: Exclude<T, undefined>) => Json;
+}
+
+/** A kind whose value is read and type-checked but neither kept in the record nor encoded. */
+export interface DroppedKind<T> extends Kind<T> {
+  readonly dropped: true;
+}
+
+/** A record's shape: its keys in wire order, each with its kind. */
+export type Shape = { readonly [key: string]: Kind<unknown> };
+
+type KindValue<K> = K extends Kind<infer T> ? T : never;
+type Flatten<T> = { [K in keyof T]: T[K] } & {};
+
+/** The record type of a shape: fields that may be none are optional, dropped keys are left out. */
+export type InferShape<S extends Shape> = Flatten<
+  {
+    -readonly [K in keyof S as S[K] extends DroppedKind<unknown>
+      ? never
+      : undefined extends KindValue<S[K]>
+        ? never
+        : K]: KindValue<S[K]>;
+  } & {
+    -readonly [K in keyof S as S[K] extends DroppedKind<unknown>
+      ? never
+      : undefined extends KindValue<S[K]>
+        ? K
+        : never]?: Exclude<KindValue<S[K]>, undefined>;
+  }
+>;
+
+/** The decoder and encoder of one record. */
+export interface Codec<T> {
+  /** Decodes a JSON object; anything else, or a bad member, throws `DecodeError`. */
+  readonly decode: (value: unknown) => T;
+  /** Writes every kept key in shape order; a field that is none is written as null. */
+  readonly encode: (record: T) => JsonObject;
+}
+
+/** The record type of a codec made by `record`. */
+export type Infer<C> = C extends Codec<infer T> ? T : never;
+
+/** True for a JSON object (not null, not an array). */
+export function isJsonObject(value: unknown): value is { readonly [key: string]: unknown } {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** True for any value JSON can carry (checked all the way down). */
+export function isJson(value: unknown): value is Json {
+  switch (typeof value) {
+    case "string":
+    case "boolean":
+      return true;
+    case "number":
+      return Number.isFinite(value);
+    case "object":
+      if (value === null) return true;
+      if (Array.isArray(value)) return value.every(isJson);
+      return Object.values(value).every(isJson);
+    default:
+      return false;
+  }
+}
+
+// ---- Scalar kinds ----------------------------------------------------------------
+
+/** Text: a JSON string; absent or null is none. */
+export const text: Kind<string | undefined> = {
+  label: "string",
+  decode(value) {
+    if (typeof value === "string") return value;
+    if (value === undefined || value === null) return undefined;
+    throw mismatch("string", value);
+  },
+  encode: (value) => value,
+};
+
+/** Number as decimal: any JSON number, held as a floating-point value (5 reads as 5.0). */
+export const numberAsDecimal: Kind<number | undefined> = {
+  label: "number",
+  decode(value) {
+    if (typeof value === "number") return value;
+    if (value === undefined || value === null) return undefined;
+    throw mismatch("number", value);
+  },
+  encode: (value) => value,
+};
+
+/** Number as integer: any JSON number, cut toward zero (2.9 reads as 2, -2.9 as -2). */
+export const numberAsInteger: Kind<number | undefined> = {
+  label: "number",
+  decode(value) {
+    // `+ 0` turns the -0 of Math.trunc(-0.5) into 0.
+    if (typeof value === "number") return Math.trunc(value) + 0;
+    if (value === undefined || value === null) return undefined;
+    throw mismatch("number", value);
+  },
+  encode: (value) => value,
+};
+
+/**
+ * Integer: a JSON integer only. A parsed 1.0 is the number 1 and passes (see the note at
+ * the top of this file); 1.5 fails.
+ */
+export const integer: Kind<number | undefined> = {
+  label: "integer",
+  decode(value) {
+    if (typeof value === "number") {
+      if (Number.isInteger(value)) return value;
+      throw new DecodeError("expected integer, got fractional number");
+    }
+    if (value === undefined || value === null) return undefined;
+    throw mismatch("integer", value);
+  },
+  encode: (value) => value,
+};
+
+const DECIMAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
+
+function numberText(pattern: RegExp, expected: string): Kind<string | undefined> {
+  return {
+    label: `${expected} in text`,
+    decode(value) {
+      if (typeof value === "string") {
+        if (pattern.test(value)) return value;
+        throw new DecodeError(`expected ${expected} in text, got text that is not one`);
+      }
+      if (value === undefined || value === null) return undefined;
+      throw mismatch(`${expected} in text`, value);
+    },
+    encode: (value) => value,
+  };
+}
+
+/** Number in text: a JSON string that reads as a decimal number; kept as the text received. */
+export const decimalInText: Kind<string | undefined> = numberText(DECIMAL_TEXT, "decimal number");
+
+/** Number in text, integer form: a JSON string that reads as a whole number; kept as text. */
+export const integerInText: Kind<string | undefined> = numberText(INTEGER_TEXT, "integer");
+
+/**
+ * A scalar of any JSON type kept as its text form: a string as is, a number or a truth
+ * value as JavaScript writes it (12 → "12"; a JSON 12.0 also gives "12", see the note at
+ * the top). Arrays and objects fail.
+ */
+export const scalarAsText: Kind<string | undefined> = {
+  label: "string, number or boolean",
+  decode(value) {
+    switch (typeof value) {
+      case "string":
+        return value;
+      case "number":
+      case "boolean":
+        return String(value);
+      default:
+        if (value === undefined || value === null) return undefined;
+        throw mismatch("string, number or boolean", value);
+    }
+  },
+  encode: (value) => value,
+};
+
+/** Any: whatever JSON value stands there, held unchanged; absent or null is none. */
+export const anyJson: Kind<Json | undefined> = {
+  label: "a JSON value",
+  decode(value) {
+    if (value === undefined || value === null) return undefined;
+    if (isJson(value)) return value;
+    throw mismatch("a JSON value", value);
+  },
+  encode: (value) => value,
+};
+
+// ---- Modifiers ---------------------------------------------------------------------
+
+/** The field must be present and not null. */
+export function required<T>(kind: Kind<T | undefined>): Kind<T> {
+  return {
+    label: kind.label,
+    decode(value) {
+      const decoded = kind.decode(value);
+      if (decoded === undefined) throw mismatch(kind.label, value);
+      return decoded;
+    },
+    encode: (value) => kind.encode(value),
+  };
+}
+
+/** Absent or null takes `fallback` (a primitive: it is shared by every record decoded). */
+export function withDefault<T extends string | number | boolean>(
+  kind: Kind<T | undefined>,
+  fallback: T,
+): Kind<T> {
+  return withFreshDefault(kind, () => fallback);
+}
+
+/** Absent or null takes a new value from `make` on every decode (for list and record defaults). */
+export function withFreshDefault<T>(kind: Kind<T | undefined>, make: () => T): Kind<T> {
+  return {
+    label: kind.label,
+    decode(value) {
+      const decoded = kind.decode(value);
+      return decoded === undefined ? make() : decoded;
+    },
+    encode: (value) => kind.encode(value),
+  };
+}
+
+/** The key is read and type-checked (a wrong type still fails the decode), then dropped. */
+export function dropped<T>(kind: Kind<T>): DroppedKind<T> {
+  return { label: kind.label, decode: kind.decode, encode: kind.encode, dropped: true };
+}
+
+// ---- Structures --------------------------------------------------------------------
+
+interface Element<T> {
+  readonly decode: (value: unknown) => T;
+  readonly encode: (value: T) => Json;
+}
+
+/** List of X: a JSON array whose elements each decode as X; absent or null is none. */
+export function list<T>(element: Element<T>): Kind<T[] | undefined> {
+  return {
+    label: "array",
+    decode(value) {
+      if (Array.isArray(value)) {
+        const out: T[] = new Array(value.length);
+        let i = 0;
+        try {
+          for (; i < value.length; i++) out[i] = element.decode(value[i]);
+        } catch (error) {
+          if (error instanceof DecodeError) error.within(i);
+          throw error;
+        }
+        return out;
+      }
+      if (value === undefined || value === null) return undefined;
+      throw mismatch("array", value);
+    },
+    encode: (value) => value.map(element.encode),
+  };
+}
+
+/** List of X that reads absent or null as a new empty list. */
+export function listOrEmpty<T>(element: Element<T>): Kind<T[]> {
+  return withFreshDefault(list(element), () => []);
+}
+
+/** Object X: a JSON object decoded by the record codec X; absent or null is none. */
+export function object<T>(codec: Codec<T>): Kind<T | undefined> {
+  return {
+    label: "object",
+    decode(value) {
+      if (value === undefined || value === null) return undefined;
+      return codec.decode(value);
+    },
+    encode: (value) => codec.encode(value),
+  };
+}
+
+function isDropped(kind: Kind<unknown>): boolean {
+  return "dropped" in kind && kind.dropped === true;
+}
+
+/** Builds the codec of a record from its shape (keys in wire order). */
+export function record<S extends Shape>(shape: S): Codec<InferShape<S>> {
+  // Parallel arrays keep the decode loop monomorphic: it runs once per member of every
+  // record of an answer (380,000 times for 10,000 products).
+  const keys = Object.keys(shape);
+  const kinds = keys.map((key) => shape[key]!);
+  const decoders = kinds.map((kind) => kind.decode);
+  const keep = kinds.map((kind) => !isDropped(kind));
+  // A key that Object.prototype also has ("constructor", "toString") must be looked up as an
+  // own property; for every other key a plain read is the same and much faster.
+  const inherited = keys.map((key) => key in Object.prototype);
+  const keptKeys = keys.filter((_, i) => keep[i]);
+  const keptEncoders = kinds.filter((_, i) => keep[i]).map((kind) => kind.encode);
+  const count = keys.length;
+
+  return {
+    decode(value) {
+      if (!isJsonObject(value)) throw mismatch("object", value);
+      const out: Record<string, unknown> = {};
+      let i = 0;
+      try {
+        for (; i < count; i++) {
+          const key = keys[i]!;
+          const member = inherited[i] && !Object.hasOwn(value, key) ? undefined : value[key];
+          const decoded = decoders[i]!(member);
+          if (keep[i]) out[key] = decoded;
+        }
+      } catch (error) {
+        if (error instanceof DecodeError) error.within(keys[i]!);
+        throw error;
+      }
+      // Every kept key of the shape was filled above by its own kind's decoder, which is
+      // exactly what InferShape describes; the compiler cannot follow that through the loop.
+      return out as InferShape<S>;
+    },
+    encode(rec) {
+      const source: Record<string, unknown> = rec;
+      const out: JsonObject = {};
+      for (let i = 0; i < keptKeys.length; i++) {
+        const key = keptKeys[i]!;
+        const member = source[key];
+        out[key] = member === undefined || member === null ? null : keptEncoders[i]!(member);
+      }
+      return out;
+    },
+  };
+}

@@ -1,0 +1,30 @@
+/** Every backend path, relative to the base address. */
+export const ApiPaths = {
+  version: "/version",
+  login: "/login",
+  checkRegister: "/checkregister",
+  checkTac: "/checktac",
+  resendTac: "/resendtac",
+  storeList: "/storelist",
+  defaultStore: "/defaultstore",
+  allCategory: "/allcategory",
+  allProduct: "/allproduct",
+  allPromotion: "/allpromotion",
+  allRecommend: "/allrecommend",
+  advertisement: "/advertisement",
+  loadCart: "/loadcart",
+  allFreight: "/allfreight",
+  deliverySetting: "/deliverysetting",
+  submitOrder: "/submitorder",
+  orderForm: "/orderform",
+  restockCheck: "/restockcheck",
+  stockEnquiry: "/stockenquiry",
+  orderHistory: "/orderhistory",
+  invoiceHistory: "/invoicehistory",
+  invoiceSingle: "/invoicesingle",
+  statementSingle: "/statementsingle",
+  paymentRegister: "/paymentregister_v2",
+  content: "/content",
+} as const;
+
+export type ApiPath = (typeof ApiPaths)[keyof typeof ApiPaths];

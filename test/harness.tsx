@@ -1,0 +1,43 @@
+import { act, render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { loadEnvText } from "@/core/Config";
+import { HttpService } from "@/core/http/HttpService";
+import { Navigator, type Screen } from "@/core/navigation/Navigator";
+import { NavigatorView, type RouteFactory } from "@/core/navigation/NavigatorView";
+import { setPlatform } from "@/platform/current";
+import { createFakePlatform, type FakePlatform } from "@/platform/fake/fakePlatform";
+
+/** Points the app's settings at a base address (a loopback server in tests). */
+export function useBackend(baseUrl: string, apiKey = "test-api-key"): void {
+  loadEnvText(`API_URL_PROD=${baseUrl}\nPROD_API_KEY=${apiKey}\nBRAINTREE_PROD=test-tokenization-key\n`);
+  HttpService.resetForTests();
+}
+
+export function installFakePlatform(): FakePlatform {
+  const fake = createFakePlatform();
+  setPlatform(fake);
+  return fake;
+}
+
+const defaultFactory: RouteFactory = (name) => <div>page {name}</div>;
+
+/** A navigator with one page, drawn with the real view; the page's handle is `screen`. */
+export function renderNavigator(
+  options: { first?: string; factory?: RouteFactory; firstContent?: (screen: Screen) => ReactNode } = {},
+) {
+  const navigator = new Navigator({
+    name: options.first ?? "/first",
+    builder: options.firstContent,
+  });
+  const screen = navigator.top?.screen;
+  if (!screen) throw new Error("no first page");
+  const view = render(<NavigatorView navigator={navigator} factory={options.factory ?? defaultFactory} />);
+  return { navigator, screen, view };
+}
+
+/** Lets pending promises and React updates settle. */
+export async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+}
