@@ -51,15 +51,14 @@ function DialogView({ entry, navigator }: { entry: Entry; navigator: Navigator }
   const content = useMemo(() => entry.builder?.(entry.screen), [entry]);
   return (
     <ScreenContext.Provider value={entry.screen}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer affordance; keyboard users close dialogs with Escape (window listener below) */}
       <div
+        role="presentation"
         className="barrier"
         data-dialog={entry.name}
         style={{ background: Theme.barrier }}
         onClick={(e) => {
           if (e.target === e.currentTarget && entry.barrierDismissible) navigator.remove(entry.key);
-        }}
-        onKeyDown={(e) => {
-          if (e.key === "Escape" && entry.canPop) navigator.remove(entry.key);
         }}
       >
         {content}
@@ -79,9 +78,9 @@ export function NavigatorView({ navigator, factory }: { navigator: Navigator; fa
     if (e.kind === "page") topPage = i;
   });
   useEffect(() => {
-    // Keyboard users get the same back action as the hardware button.
+    // Escape is the keyboard's back button: it closes the top entry where that is allowed.
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape" && navigator.top?.kind === "page") navigator.handleBack();
+      if (e.key === "Escape") navigator.handleBack();
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
@@ -91,9 +90,12 @@ export function NavigatorView({ navigator, factory }: { navigator: Navigator; fa
       {entries.map((entry, i) =>
         entry.kind === "page" ? (
           <PageView key={entry.key} entry={entry} factory={factory} hidden={i !== topPage} />
-        ) : i > topPage ? (
-          <DialogView key={entry.key} entry={entry} navigator={navigator} />
-        ) : null,
+        ) : (
+          // A dialog under a page pushed later stays mounted but out of sight.
+          <div key={entry.key} hidden={i < topPage} style={i < topPage ? undefined : { display: "contents" }}>
+            <DialogView entry={entry} navigator={navigator} />
+          </div>
+        ),
       )}
     </NavigatorContext.Provider>
   );

@@ -1,0 +1,5 @@
+package online.orvanfood.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,36 @@
+import { defineConfig, devices } from "@playwright/test";
+import { chromiumArgs, findChromium } from "./scripts/chromium.mjs";
+
+// Ports of their own, so the flows never meet a developer's running app or sandbox.
+const SANDBOX_PORT = 8797;
+const APP_PORT = 5327;
+
+export default defineConfig({
+  testDir: "e2e",
+  timeout: 60_000,
+  fullyParallel: false,
+  workers: 1,
+  reporter: [["list"]],
+  use: {
+    ...devices["Pixel 7"],
+    baseURL: `http://127.0.0.1:${APP_PORT}`,
+    trace: "off",
+    launchOptions: { executablePath: findChromium({ install: false }), args: chromiumArgs() },
+  },
+  webServer: [
+    {
+      command: "npx tsx sandbox/main.ts",
+      url: `http://127.0.0.1:${SANDBOX_PORT}/__sandbox/health`,
+      env: { SANDBOX_PORT: String(SANDBOX_PORT), SANDBOX_DEMO: "1" },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: "npx vite",
+      url: `http://127.0.0.1:${APP_PORT}/`,
+      env: { APP_PORT: String(APP_PORT), ORVAN_API_URL: `http://127.0.0.1:${SANDBOX_PORT}/api` },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
+});

@@ -1,0 +1,32 @@
+import { type ReactNode, useEffect, useMemo } from "react";
+import type { RouteGenerator } from "@/app/RouteGenerator";
+import { Navigator } from "@/core/navigation/Navigator";
+import { NavigatorView } from "@/core/navigation/NavigatorView";
+import { type StoreRegistry, StoreRegistryProvider } from "@/core/stores";
+import { platform } from "@/platform/current";
+import { ToastView } from "@/ui/ToastView";
+
+export interface MyAppProps {
+  registry: StoreRegistry;
+  routes: RouteGenerator;
+  /** The first screen, built directly and not through the route table. */
+  first: { name: string; build: () => ReactNode };
+  navigator?: Navigator;
+}
+
+/** The root: stores for every screen, the navigator over the route table, toasts. */
+export function MyApp({ registry, routes, first, navigator: given }: MyAppProps) {
+  const navigator = useMemo(
+    () => given ?? new Navigator({ name: first.name, builder: () => first.build() }),
+    [given, first],
+  );
+  useEffect(() => platform().backButton.onBack(() => navigator.handleBack()), [navigator]);
+  return (
+    <StoreRegistryProvider registry={registry}>
+      <div className="app-frame">
+        <NavigatorView navigator={navigator} factory={routes.generateRoute} />
+        <ToastView />
+      </div>
+    </StoreRegistryProvider>
+  );
+}

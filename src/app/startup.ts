@@ -1,0 +1,36 @@
+import { loadEnvFile } from "@/core/Config";
+import { checkIsFirstLaunch } from "@/core/KeyValueUtility";
+import { errorText, log } from "@/core/log";
+import { setPlatform } from "@/platform/current";
+import type { Platform } from "@/platform/ports";
+
+export interface StartupSteps {
+  /** The platform binding: the adapters for this device, installed before any platform call. */
+  createPlatform: () => Promise<Platform>;
+  /** The push-messaging service with the build's project settings. */
+  initialisePush: (platform: Platform) => Promise<void>;
+  /** Runs the root once everything before it is done. */
+  runApp: () => void;
+}
+
+/**
+ * Start-up, strictly in order, each step awaited: platform binding, push service, env
+ * file, first-launch flag, then the root. A failure of any step before the root stops
+ * start-up with one log line: the app cannot run without its configuration.
+ */
+export async function main(steps: StartupSteps): Promise<boolean> {
+  try {
+    const platform = await steps.createPlatform();
+    setPlatform(platform);
+    // Text keeps its designed size; a device that cannot do this still runs the app.
+    platform.textZoom.lockTo100().catch((error: unknown) => log(`Text zoom: ${errorText(error)}`));
+    await steps.initialisePush(platform);
+    await loadEnvFile();
+    await checkIsFirstLaunch();
+  } catch (error) {
+    log(`Start-up failed: ${errorText(error)}`);
+    return false;
+  }
+  steps.runApp();
+  return true;
+}

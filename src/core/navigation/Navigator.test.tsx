@@ -1,0 +1,132 @@
+import { fireEvent, screen as dom } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
+import { showCustomDialog } from "@/core/dialogs/CustomAlertDialog";
+import { Navigator } from "@/core/navigation/Navigator";
+import { renderNavigator, settle } from "../../../test/harness";
+
+describe("Navigator", () => {
+  it("push resolves with the value the page is closed with", async () => {
+    const nav = new Navigator({ name: "/a" });
+    const result = nav.push<string>("/b", { id: 1 });
+    expect(nav.top?.arg).toEqual({ id: 1 });
+    nav.pop("chosen");
+    await expect(result).resolves.toBe("chosen");
+    expect(nav.pageNames).toEqual(["/a"]);
+  });
+
+  it("pushReplacement replaces the top page with the dialogs over it", () => {
+    const nav = new Navigator({ name: "/a" });
+    nav.push("/b");
+    nav.openDialog(() => null);
+    nav.pushReplacement("/c");
+    expect(nav.entries.map((e) => e.name)).toEqual(["/a", "/c"]);
+  });
+
+  it("pushAndRemoveAll clears every page and dialog; nothing is left to go back to", () => {
+    const nav = new Navigator({ name: "/a" });
+    const b = nav.push("/b");
+    nav.openDialog(() => null, { canPop: false });
+    nav.pushAndRemoveAll("/appLayout");
+    expect(nav.entries.map((e) => e.name)).toEqual(["/appLayout"]);
+    expect(nav.canPop()).toBe(false);
+    expect(nav.handleBack()).toBe(false);
+    return expect(b).resolves.toBeUndefined();
+  });
+
+  it("closing an entry by its handle removes that entry only, once", () => {
+    const nav = new Navigator({ name: "/a" });
+    nav.push("/b");
+    const overlay = nav.openDialog(() => null, { name: "loading" });
+    const alert = nav.openDialog(() => null, { name: "alert" });
+    expect(overlay.screen.close()).toBe(true);
+    expect(overlay.screen.close()).toBe(false);
+    expect(nav.entries.map((e) => e.name)).toEqual(["/a", "/b", "alert"]);
+    expect(alert.screen.mounted).toBe(true);
+  });
+
+  it("the back button respects canPop and never empties the stack", () => {
+    const nav = new Navigator({ name: "/a" });
+    expect(nav.handleBack()).toBe(false);
+    nav.push("/b");
+    const blocked = nav.openDialog(() => null, { canPop: false });
+    expect(nav.handleBack()).toBe(false);
+    blocked.screen.close();
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.pageNames).toEqual(["/a"]);
+  });
+});
+
+describe("NavigatorView and the shared dialog", () => {
+  it("keeps pages beneath mounted but hidden, so they keep their state", async () => {
+    const { navigator } = renderNavigator({ factory: (name) => <input aria-label={name} /> });
+    navigator.push("/form");
+    await settle();
+    const first = document.querySelector('[data-route="/first"]');
+    expect(first).toHaveAttribute("hidden");
+    expect(dom.getByLabelText("/form")).toBeVisible();
+  });
+
+  it.each([
+    [undefined, true],
+    [true, true],
+    [false, false],
+  ])("canPop %s: the back button closes it: %s", async (canPop, closes) => {
+    const { screen, navigator } = renderNavigator();
+    showCustomDialog(screen, {
+      message: "Hello",
+      canPop,
+      actions: (d) => [<CustomElevatedButton key="x" text="Close" onPressed={() => d.close()} />],
+    });
+    await settle();
+    navigator.handleBack();
+    await settle();
+    expect(dom.queryByText("Hello") !== null).toBe(!closes);
+  });
+
+  it("a tap outside never closes it; its button does; the title is optional", async () => {
+    const { screen } = renderNavigator();
+    const { done } = showCustomDialog(screen, {
+      message: "Body text",
+      actions: (d) => [<CustomElevatedButton key="x" text="Done" onPressed={() => d.close("ok")} />],
+    });
+    await settle();
+    expect(dom.getByRole("alertdialog")).not.toHaveAttribute("aria-labelledby");
+    const barrier = document.querySelector("[data-dialog]");
+    if (!barrier) throw new Error("no barrier");
+    fireEvent.click(barrier);
+    await settle();
+    expect(dom.getByText("Body text")).toBeInTheDocument();
+    fireEvent.click(dom.getByRole("button", { name: "Done" }));
+    await expect(done).resolves.toBe("ok");
+  });
+});
+
+describe("CustomElevatedButton", () => {
+  it("is disabled without an action", () => {
+    renderNavigator({ firstContent: () => <CustomElevatedButton text="Next" /> });
+    expect(dom.getByRole("button", { name: "Next" })).toBeDisabled();
+  });
+
+  it("tertiary ignores the colour input", () => {
+    renderNavigator({
+      firstContent: () => (
+        <CustomElevatedButton
+          text="In Stock"
+          mode={ButtonStyleMode.tertiary}
+          backgroundColor="#123456"
+          onPressed={() => {}}
+        />
+      ),
+    });
+    expect(dom.getByRole("button", { name: "In Stock" })).toHaveStyle({ background: "#FDF9C6" });
+  });
+
+  it.each([
+    [ButtonStyleMode.primary, "310px", "50px", "#FCF056"],
+    [ButtonStyleMode.secondary, "62px", "37px", "#F45D25"],
+  ])("%s has its default size and colour", (mode, minWidth, height, background) => {
+    renderNavigator({ firstContent: () => <CustomElevatedButton text="Go" mode={mode} onPressed={() => {}} /> });
+    expect(dom.getByRole("button", { name: "Go" })).toHaveStyle({ minWidth, height, background });
+  });
+});
