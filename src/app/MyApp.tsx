@@ -21,6 +21,7 @@ export function MyApp({ registry, routes, first, navigator: given }: MyAppProps)
     [given, first],
   );
   useEffect(() => platform().backButton.onBack(() => navigator.handleBack()), [navigator]);
+  usePaintedMark("orvan:first-screen-painted");
   return (
     <StoreRegistryProvider registry={registry}>
       <div className="app-frame">

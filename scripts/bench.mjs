@@ -1,0 +1,104 @@
+// Prints the project's speed and size figures; it asserts nothing.
+//  1. production build; gzip size of the JavaScript the first screen needs, and of all of it
+//  2. Chromium with 4x CPU throttling: navigation start → first screen painted (median of 10)
+//  3. every bench/*.ts script (data-layer timings)
+import { spawn, spawnSync } from "node:child_process";
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { chromium as pw } from "@playwright/test";
+import { chromiumArgs, findChromium } from "./chromium.mjs";
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const SANDBOX_PORT = 8807;
+const APP_PORT = 5337;
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+function step(title) {
+  console.log(`\n== ${title}`);
+}
+
+step("production build");
+const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const dist = "dist";
+const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
+const html = readFileSync(join(dist, "index.html"), "utf8");
+const firstFiles = new Set(
+  [...html.matchAll(/(?:src|href)="\.\/(static\/[^"]+\.js)"/g)].map((m) => m[1]).filter(Boolean),
+);
+const allJs = readdirSync(join(dist, "static")).filter((f) => f.endsWith(".js") && !/pdf\.worker/.test(f));
+let firstGz = 0;
+for (const f of firstFiles) firstGz += gz(f);
+let allGz = 0;
+for (const f of allJs) allGz += gz(join("static", f));
+console.log(`first screen JavaScript (gzip): ${kb(firstGz)} in ${firstFiles.size} file(s)   goal <= 100 KB`);
+console.log(`whole app JavaScript (gzip):    ${kb(allGz)} in ${allJs.length} file(s)   goal <= 300 KB (PDF worker apart)`);
+const largest = allJs
+  .map((f) => [f, gz(join("static", f))])
+  .sort((a, b) => b[1] - a[1])
+  .slice(0, 5);
+for (const [f, n] of largest) console.log(`  ${kb(n).padStart(9)}  ${f}`);
+
+step("browser timings (Chromium, 4x CPU throttling)");
+const servers = [];
+function serve(cmd, args, env) {
+  const child = spawn(cmd, args, { stdio: "ignore", env: { ...process.env, ...env } });
+  servers.push(child);
+}
+async function waitFor(url) {
+  for (let i = 0; i < 240; i++) {
+    try {
+      const r = await fetch(url);
+      if (r.status < 500) return;
+    } catch {}
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`${url} did not answer`);
+}
+serve("npx", ["tsx", "sandbox/main.ts"], { SANDBOX_PORT: String(SANDBOX_PORT), SANDBOX_DEMO: "1", SANDBOX_QUIET: "1" });
+serve("npx", ["vite", "preview"], { APP_PORT: String(APP_PORT), ORVAN_API_URL: `http://127.0.0.1:${SANDBOX_PORT}/api` });
+const base = `http://127.0.0.1:${APP_PORT}/`;
+
+try {
+  await waitFor(base);
+  await waitFor(`http://127.0.0.1:${SANDBOX_PORT}/__sandbox/health`).catch(() => {});
+  const browser = await pw.launch({ executablePath: findChromium({ install: false }), args: chromiumArgs() });
+  const { scenarios } = await import("../bench/browser-scenarios.mjs");
+  for (const scenario of scenarios) {
+    const times = [];
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6 });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      try {
+        times.push(await scenario.run(page, base));
+      } catch (error) {
+        console.log(`  ${scenario.name}: run ${i + 1} failed: ${error.message.split("\n")[0]}`);
+      }
+      await context.close();
+    }
+    if (times.length) {
+      console.log(
+        `${scenario.name}: median ${median(times).toFixed(0)} ms over ${times.length} runs   goal <= ${scenario.goalMs} ms`,
+      );
+    }
+  }
+  await browser.close();
+} finally {
+  for (const s of servers) s.kill("SIGTERM");
+}
+
+step("data layer (Node)");
+for (const file of readdirSync("bench").filter((f) => f.endsWith(".ts")).sort()) {
+  if (!statSync(join("bench", file)).isFile()) continue;
+  console.log(`-- ${file}`);
+  spawnSync("npx", ["tsx", join("bench", file)], { stdio: "inherit" });
+}
