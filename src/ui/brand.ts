@@ -1,0 +1,24 @@
+import type { CSSProperties } from "react";
+import { Colors, Theme } from "@/core/theme";
+
+/**
+ * The theme's colours as CSS custom properties, set on the root of each control so that
+ * controls.css (placeholders, focus, animations) reads them from the one theme module.
+ */
+export const brandVars = {
+  "--ui-orange": Colors.orange,
+  "--ui-pale-yellow": Colors.paleYellow,
+  "--ui-grey": Colors.grey,
+  "--ui-light-grey": Colors.lightGrey,
+  "--ui-red": Colors.red,
+  "--ui-black": Colors.black,
+  "--ui-white": Colors.white,
+  "--ui-near-black": Colors.nearBlack,
+  "--ui-near-white": Colors.nearWhite,
+  "--ui-error": Theme.error,
+} as CSSProperties;
+
+/** A CSS length from a number of px or a CSS text ("27vw"). */
+export function cssLength(value: number | string | undefined): string | undefined {
+  return typeof value === "number" ? `${value}px` : value;
+}
