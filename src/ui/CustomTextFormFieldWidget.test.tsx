@@ -137,23 +137,36 @@ describe("CustomTextFormFieldWidget check", () => {
   });
 });
 
+function Search({ onSubmitted }: { onSubmitted: (v: string) => void }) {
+  const [v, setV] = useState("");
+  return (
+    <CustomTextFormFieldWidget
+      style={TextFormStyle.search}
+      hintText="Search"
+      value={v}
+      onChange={setV}
+      onSubmitted={onSubmitted}
+    />
+  );
+}
+
+function TwoFields({ onSubmitted }: { onSubmitted: (v: string) => void }) {
+  const form = useFormController();
+  const [a, setA] = useState("");
+  const [b, setB] = useState("");
+  return (
+    <Form controller={form}>
+      <CustomTextFormFieldWidget hintText="First" value={a} onChange={setA} onSubmitted={onSubmitted} />
+      <CustomTextFormFieldWidget hintText="Second" value={b} onChange={setB} />
+    </Form>
+  );
+}
+
 describe("CustomTextFormFieldWidget keyboard", () => {
   it("search style runs the submit action with the text on Enter", async () => {
     const user = userEvent.setup();
     const onSubmitted = vi.fn();
-    function Search() {
-      const [v, setV] = useState("");
-      return (
-        <CustomTextFormFieldWidget
-          style={TextFormStyle.search}
-          hintText="Search"
-          value={v}
-          onChange={setV}
-          onSubmitted={onSubmitted}
-        />
-      );
-    }
-    render(<Search />);
+    render(<Search onSubmitted={onSubmitted} />);
     await user.type(screen.getByRole("searchbox", { name: "Search" }), "milk{Enter}");
     expect(onSubmitted).toHaveBeenCalledExactlyOnceWith("milk");
   });
@@ -161,18 +174,7 @@ describe("CustomTextFormFieldWidget keyboard", () => {
   it("Enter in a primary field moves to the next field of the form, not submit", async () => {
     const user = userEvent.setup();
     const onSubmitted = vi.fn();
-    function Two() {
-      const form = useFormController();
-      const [a, setA] = useState("");
-      const [b, setB] = useState("");
-      return (
-        <Form controller={form}>
-          <CustomTextFormFieldWidget hintText="First" value={a} onChange={setA} onSubmitted={onSubmitted} />
-          <CustomTextFormFieldWidget hintText="Second" value={b} onChange={setB} />
-        </Form>
-      );
-    }
-    render(<Two />);
+    render(<TwoFields onSubmitted={onSubmitted} />);
     await user.type(screen.getByRole("textbox", { name: "First" }), "x{Enter}");
     expect(screen.getByRole("textbox", { name: "Second" })).toHaveFocus();
     expect(onSubmitted).not.toHaveBeenCalled();
