@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useMemo } from "react";
 import type { RouteGenerator } from "@/app/RouteGenerator";
 import { Navigator } from "@/core/navigation/Navigator";
 import { NavigatorView } from "@/core/navigation/NavigatorView";
+import { usePaintedMark } from "@/core/perf";
 import { type StoreRegistry, StoreRegistryProvider } from "@/core/stores";
 import { platform } from "@/platform/current";
 import { ToastView } from "@/ui/ToastView";

@@ -49,7 +49,8 @@ export interface RequestSpec<Rec, Res> {
   logPrefix: string;
   path: ApiPath;
   method?: "POST" | "GET";
-  fields?: Fields;
+  /** The form fields in order; a function when they are read from the device first. */
+  fields?: Fields | (() => Promise<Fields>);
   authorization: Authorization;
   /** False for the background loads that show no loading overlay. */
   overlay?: boolean;
@@ -86,10 +87,11 @@ export async function request<Rec, Res>(screen: Screen, spec: RequestSpec<Rec, R
     if (spec.overlay !== false) overlay = showLoadingOverlay(screen);
     const headers = authorizationHeader(spec.authorization);
     const method = spec.method ?? "POST";
+    const fields = typeof spec.fields === "function" ? await spec.fields() : (spec.fields ?? []);
     const response = await HttpService.client.send({
       method,
       path: spec.path,
-      fields: method === "GET" ? undefined : (spec.fields ?? []),
+      fields: method === "GET" ? undefined : fields,
       headers,
       responseType: spec.responseType ?? "json",
     });

@@ -1,4 +1,4 @@
-import { fireEvent, screen as dom } from "@testing-library/react";
+import { screen as dom, fireEvent } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
 import { showCustomDialog } from "@/core/dialogs/CustomAlertDialog";
@@ -126,7 +126,9 @@ describe("CustomElevatedButton", () => {
     [ButtonStyleMode.primary, "310px", "50px", "#FCF056"],
     [ButtonStyleMode.secondary, "62px", "37px", "#F45D25"],
   ])("%s has its default size and colour", (mode, minWidth, height, background) => {
-    renderNavigator({ firstContent: () => <CustomElevatedButton text="Go" mode={mode} onPressed={() => {}} /> });
+    renderNavigator({
+      firstContent: () => <CustomElevatedButton text="Go" mode={mode} onPressed={() => {}} />,
+    });
     expect(dom.getByRole("button", { name: "Go" })).toHaveStyle({ minWidth, height, background });
   });
 });

@@ -1,0 +1,181 @@
+import { format } from "date-fns";
+import { ApiPaths } from "@/core/http/ApiPaths";
+import { MissingValueError, request } from "@/core/http/request";
+import { log } from "@/core/log";
+import type { Screen } from "@/core/navigation/Navigator";
+import type { User } from "@/features/auth/records";
+import { bearer } from "@/features/auth/session";
+import {
+  type AllFreightModel,
+  type DeliveryDateModel,
+  decodeAllFreightModel,
+  decodeDeliveryDateModel,
+  decodeLoadCartModel,
+  decodeRestockCheckModel,
+  decodeSubmitOrderModel,
+  type LoadCartModel,
+  type RestockCheckModel,
+  type SubmitOrderModel,
+} from "@/features/cart/records";
+
+/** Prices the cart array; the answer is returned whatever its "success". */
+export function loadCart(
+  screen: Screen,
+  user: User | undefined,
+  accno: string | undefined,
+  cartArray: string,
+): Promise<LoadCartModel | undefined> {
+  return request<LoadCartModel, LoadCartModel | undefined>(screen, {
+    logPrefix: "load cart error ",
+    path: ApiPaths.loadCart,
+    authorization: bearer(user),
+    fields: [
+      ["accno", accno ?? ""],
+      ["cart_array", cartArray],
+    ],
+    decode: (body) => {
+      log(`cart array ${cartArray}`);
+      return decodeLoadCartModel(body);
+    },
+    handle: (model) => model,
+    failure: undefined,
+  });
+}
+
+/** The freight rule for the subtotal (absent when no cart answer is held). */
+export function getAllFreight(
+  screen: Screen,
+  user: User | undefined,
+  accno: string | undefined,
+  subtotal: string | undefined,
+): Promise<AllFreightModel | undefined> {
+  return request<AllFreightModel, AllFreightModel | undefined>(screen, {
+    logPrefix: "",
+    path: ApiPaths.allFreight,
+    authorization: bearer(user),
+    fields: [
+      ["sub_total", subtotal],
+      ["accno", accno ?? ""],
+    ],
+    decode: decodeAllFreightModel,
+    handle: (model) => model,
+    failure: undefined,
+  });
+}
+
+/** The days offered for delivery and pick-up. */
+export function getDeliveryDate(
+  screen: Screen,
+  user: User | undefined,
+  accno: string | undefined,
+): Promise<DeliveryDateModel | undefined> {
+  return request<DeliveryDateModel, DeliveryDateModel | undefined>(screen, {
+    logPrefix: "delivery error: ",
+    path: ApiPaths.deliverySetting,
+    authorization: bearer(user),
+    fields: [["accno", accno ?? ""]],
+    decode: decodeDeliveryDateModel,
+    handle: (model) => model,
+    failure: undefined,
+  });
+}
+
+/**
+ * An amount of the backend's figures with exactly two decimals; "0.00" when no cart answer
+ * is held. A figure that holds no number fails the submission rather than sending a wrong
+ * amount.
+ */
+export function amountTwoDecimals(text: string | undefined, what: string): string {
+  if (text === undefined) return "0.00";
+  const trimmed = text.trim();
+  const value = trimmed === "" ? Number.NaN : Number(trimmed);
+  if (!Number.isFinite(value)) throw new MissingValueError(`${what} is not an amount: "${text}"`);
+  return value.toFixed(2);
+}
+
+export type OrderType = "credit" | "payment";
+
+export interface SubmitOrderArgs {
+  accno: string | undefined;
+  cartArray: string;
+  /** The chosen day; today when none was chosen. */
+  deliveryDate: Date | undefined;
+  deliveryType: string;
+  poNumber: string;
+  /** "subtotal" and "grandtotal" of the current figures; undefined when no cart answer is held. */
+  subtotal: string | undefined;
+  total: string | undefined;
+  orderType: OrderType;
+  /** The card sheet's payment nonce; absent for orders on account. */
+  transactionId?: string | undefined;
+}
+
+/** Submits the order; undefined when it failed or the calling screen has gone. */
+export function submitOrder(
+  screen: Screen,
+  user: User | undefined,
+  args: SubmitOrderArgs,
+): Promise<SubmitOrderModel | undefined> {
+  return request<SubmitOrderModel, SubmitOrderModel | undefined>(screen, {
+    logPrefix: "",
+    path: ApiPaths.submitOrder,
+    authorization: bearer(user),
+    fields: async () => [
+      ["type", args.orderType],
+      ["accno", args.accno ?? ""],
+      ["cart_array", args.cartArray],
+      ["deliverytype", args.deliveryType],
+      ["deliverydate", format(args.deliveryDate ?? new Date(), "yyyy-MM-dd")],
+      ["po_number", args.poNumber],
+      ["sub_total", amountTwoDecimals(args.subtotal, "subtotal")],
+      ["total_amount", amountTwoDecimals(args.total, "grandtotal")],
+      ["transaction_id", args.transactionId],
+    ],
+    decode: decodeSubmitOrderModel,
+    handle: (model) => (screen.mounted ? model : undefined),
+    failure: undefined,
+  });
+}
+
+/** When a back-ordered product is expected again ("TBA" when unknown). */
+export function restockCheck(
+  screen: Screen,
+  user: User | undefined,
+  stockCode: string | undefined,
+): Promise<RestockCheckModel | undefined> {
+  return request<RestockCheckModel, RestockCheckModel | undefined>(screen, {
+    logPrefix: "",
+    path: ApiPaths.restockCheck,
+    authorization: bearer(user),
+    fields: [["stockcode", stockCode ?? ""]],
+    decode: decodeRestockCheckModel,
+    handle: (model) => model,
+    failure: undefined,
+  });
+}
+
+/** Passes a stock enquiry to customer service: true exactly when "success" is 1. */
+export function stockEnquiry(
+  screen: Screen,
+  user: User | undefined,
+  accno: string | undefined,
+  stockCode: string | undefined,
+): Promise<boolean | undefined> {
+  return request<boolean, boolean | undefined>(screen, {
+    logPrefix: "",
+    path: ApiPaths.stockEnquiry,
+    authorization: bearer(user),
+    fields: [
+      ["stockcode", stockCode ?? ""],
+      ["accno", accno ?? ""],
+    ],
+    decode: (body) => {
+      if (typeof body !== "object" || body === null || Array.isArray(body)) {
+        throw new Error("The answer is not a JSON object");
+      }
+      return "success" in body && body.success === 1;
+    },
+    handle: (accepted) => accepted,
+    failure: undefined,
+  });
+}
