@@ -2,8 +2,9 @@ import { asset } from "@/core/assets";
 import { ButtonStyleMode, CustomElevatedButton, CustomTextButton } from "@/core/dialogs/buttons";
 import { showCustomDialog } from "@/core/dialogs/CustomAlertDialog";
 import type { Screen } from "@/core/navigation/Navigator";
+import { RouteNames } from "@/core/navigation/routeNames";
 
-export const LOGIN_ROUTE = "/loginScreen";
+export const LOGIN_ROUTE = RouteNames.loginScreen;
 export const ERROR_TITLE = "Error";
 export const ERROR_MESSAGE = "An error occured. Please try again.";
 

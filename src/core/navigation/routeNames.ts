@@ -1,0 +1,23 @@
+/** Every route name of the app; screens open each other only through these. */
+export const RouteNames = {
+  loginScreen: "/loginScreen",
+  splashScreen: "/splashScreen",
+  tutorialScreen: "/tutorialScreen",
+  registerScreen: "/registerScreen",
+  verifyPhoneNumber: "/verifyPhoneNumber",
+  appLayout: "/appLayout",
+  advertDetailsScreen: "/advertDetailsScreen",
+  featuresScreen: "/featuresScreen",
+  productListScreen: "/productListScreen",
+  productDetailsScreen: "/productDetailsScreen",
+  orderDetailsScreen: "/orderDetailsScreen",
+  invoiceHistoryScreen: "/invoiceHistoryScreen",
+  cartScreen: "/cartScreen",
+  invoiceDetailScreen: "/invoiceDetailScreen",
+  selectStoreScreen: "/selectStoreScreen",
+  paymentSuccessfulScreen: "/paymentSuccessfulScreen",
+  appContentScreen: "/appContentScreen",
+  viewImageScreen: "/viewImageScreen",
+  putOnAccountSuccessfulScreen: "/putOnAccountSuccessfulScreen",
+  invoicePDFScreen: "/invoicePDFScreen",
+} as const;
