@@ -1,0 +1,209 @@
+import {
+  dropped,
+  type Infer,
+  integer,
+  listOrEmpty,
+  object,
+  record,
+  required,
+  scalarAsText,
+  text,
+  withDefault,
+  withFreshDefault,
+} from "@/core/fields";
+import { productCodec } from "@/features/catalogue/records";
+
+// ---- Pack types and the cart array --------------------------------------------------------
+
+/** The two ways a product is ordered. */
+export type PackType = "each" | "carton";
+export const PackType = { each: "each", carton: "carton" } as const satisfies Record<PackType, PackType>;
+
+/** The text a cart line holds for a pack type ("PACKTYPE", and "unit" in the cart array). */
+export type PackTypeText = "EACH" | "CTN";
+
+export function packTypeText(packType: PackType): PackTypeText {
+  return packType === "carton" ? "CTN" : "EACH";
+}
+
+/** One element of the cart array for one cart line; every value is text. */
+export interface CartLineElement {
+  unit: string;
+  stockcode: string;
+  quantity: string;
+  name: string;
+  is_backorder: string;
+}
+
+/** The freight element appended after the lines when delivery is charged: four keys only. */
+export interface FreightElement {
+  unit: string;
+  stockcode: string;
+  quantity: string;
+  name: string;
+}
+
+/** One element of the cart array sent as "cart_array" to "/loadcart" and "/submitorder". */
+export type CartArrayElement = CartLineElement | FreightElement;
+
+/** The cart array as the form field's text: compact JSON, keys in element order. */
+export function cartArrayText(list: readonly CartArrayElement[]): string {
+  return JSON.stringify(list);
+}
+
+// ---- "/loadcart" ----------------------------------------------------------------------------
+
+export const loadCartDataCodec = record({
+  /** The lines as the backend priced them, in the order sent. */
+  cart_array: listOrEmpty(productCodec),
+  // Decimal numbers as the backend writes them; shown and sent back unchanged.
+  subtotal: withDefault(text, ""),
+  deliverytotal: withDefault(text, ""),
+  gsttotal: withDefault(text, ""),
+  grandtotal: withDefault(text, ""),
+});
+/** The backend's figures for the cart. */
+export type LoadCartData = Infer<typeof loadCartDataCodec>;
+export const decodeLoadCartData = loadCartDataCodec.decode;
+export const encodeLoadCartData = loadCartDataCodec.encode;
+
+export const loadCartModelCodec = record({
+  success: required(integer),
+  message: required(text),
+  data: listOrEmpty(loadCartDataCodec),
+});
+/** The "/loadcart" answer; only its first figures are used. */
+export type LoadCartModel = Infer<typeof loadCartModelCodec>;
+export const decodeLoadCartModel = loadCartModelCodec.decode;
+export const encodeLoadCartModel = loadCartModelCodec.encode;
+
+// ---- "/allfreight" --------------------------------------------------------------------------
+
+const ignoredScalar = dropped(scalarAsText);
+
+export const allFreightModelDataCodec = record({
+  STOCKCODE: withDefault(scalarAsText, ""),
+  DESCRIPTION: withDefault(scalarAsText, ""),
+  STATUS: ignoredScalar,
+  SELLPRICE: ignoredScalar,
+  AVECOST: ignoredScalar,
+  BINCODE: ignoredScalar,
+  ISACTIVE: ignoredScalar,
+  WEIGHT: ignoredScalar,
+  CUBIC: ignoredScalar,
+  ALERT: ignoredScalar,
+});
+/** A freight product; its two keys are kept as text whatever scalar type they came as. */
+export type AllFreightModelData = Infer<typeof allFreightModelDataCodec>;
+export const decodeAllFreightModelData = allFreightModelDataCodec.decode;
+export const encodeAllFreightModelData = allFreightModelDataCodec.encode;
+
+export const allFreightModelCodec = record({
+  success: required(integer),
+  /** Contains "Eligible for Free Delivery" when no freight is charged. */
+  message: required(text),
+  data: listOrEmpty(allFreightModelDataCodec),
+});
+/** The "/allfreight" answer. */
+export type AllFreightModel = Infer<typeof allFreightModelCodec>;
+export const decodeAllFreightModel = allFreightModelCodec.decode;
+export const encodeAllFreightModel = allFreightModelCodec.encode;
+
+// ---- "/deliverysetting" ---------------------------------------------------------------------
+
+export const dateListCodec = record({
+  /** An ISO 8601 calendar date. */
+  date: withDefault(text, ""),
+  /** 1: the day can be chosen. */
+  is_avail: withDefault(integer, 0),
+});
+/** One offered day. */
+export type DateList = Infer<typeof dateListCodec>;
+export const decodeDateList = dateListCodec.decode;
+export const encodeDateList = dateListCodec.encode;
+
+export const deliveryDateCodec = record({
+  day_range_delivery: listOrEmpty(dateListCodec),
+  day_range_pickup: listOrEmpty(dateListCodec),
+  del_method: withDefault(text, ""),
+  del_session: withDefault(text, ""),
+  del_day: withDefault(text, ""),
+});
+/** The days offered for delivery and for pick-up. */
+export type DeliveryDate = Infer<typeof deliveryDateCodec>;
+export const decodeDeliveryDate = deliveryDateCodec.decode;
+export const encodeDeliveryDate = deliveryDateCodec.encode;
+
+export const deliveryDateModelCodec = record({
+  success: withDefault(integer, 0),
+  message: withDefault(text, ""),
+  data: listOrEmpty(deliveryDateCodec),
+});
+/** The "/deliverysetting" answer; an absent "success" reads as 0 (a refusal). */
+export type DeliveryDateModel = Infer<typeof deliveryDateModelCodec>;
+export const decodeDeliveryDateModel = deliveryDateModelCodec.decode;
+export const encodeDeliveryDateModel = deliveryDateModelCodec.encode;
+
+// ---- "/submitorder" -------------------------------------------------------------------------
+
+const checkedText = dropped(withDefault(text, ""));
+const checkedInteger = dropped(withDefault(integer, 0));
+
+export const orderDetailsModelCodec = record({
+  /** The order's number, shown on the confirmation screen. */
+  salesord_hdr_seqno: withDefault(text, ""),
+  // The rest of the stored order is type-checked and not kept.
+  id: checkedInteger,
+  user_id: checkedInteger,
+  coupon_id: checkedInteger,
+  fld_status: checkedInteger,
+  fld_accno: dropped(scalarAsText),
+  fld_os: checkedText,
+  salesrep_id: checkedText,
+  fld_order_no: checkedText,
+  fld_total: checkedText,
+  fld_created: checkedText,
+  fld_po_no: checkedText,
+  fld_comment: checkedText,
+  fld_payment_type: checkedText,
+  fld_delivery_type: checkedText,
+  fld_delivery_date: checkedText,
+  fld_cart_array: checkedText,
+  fld_deleted: checkedText,
+  fld_completed: checkedText,
+});
+/** The stored order of an accepted submission. */
+export type OrderDetailsModel = Infer<typeof orderDetailsModelCodec>;
+export const decodeOrderDetailsModel = orderDetailsModelCodec.decode;
+export const encodeOrderDetailsModel = orderDetailsModelCodec.encode;
+
+export const submitOrderModelCodec = record({
+  success: withDefault(integer, 0),
+  message: withDefault(text, ""),
+  data: withFreshDefault(object(orderDetailsModelCodec), () => orderDetailsModelCodec.decode({})),
+});
+/** The "/submitorder" answer. */
+export type SubmitOrderModel = Infer<typeof submitOrderModelCodec>;
+export const decodeSubmitOrderModel = submitOrderModelCodec.decode;
+export const encodeSubmitOrderModel = submitOrderModelCodec.encode;
+
+// ---- "/restockcheck" ------------------------------------------------------------------------
+
+export const restockDataCodec = record({
+  /** A date, or "TBA" when none is known. */
+  RESTOCK_DATE: required(text),
+});
+/** One expected restock date. */
+export type RestockData = Infer<typeof restockDataCodec>;
+export const decodeRestockData = restockDataCodec.decode;
+export const encodeRestockData = restockDataCodec.encode;
+
+export const restockCheckModelCodec = record({
+  success: required(integer),
+  message: text,
+  data: listOrEmpty(restockDataCodec),
+});
+/** The "/restockcheck" answer. */
+export type RestockCheckModel = Infer<typeof restockCheckModelCodec>;
+export const decodeRestockCheckModel = restockCheckModelCodec.decode;
+export const encodeRestockCheckModel = restockCheckModelCodec.encode;

@@ -1,0 +1,117 @@
+import {
+  type Infer,
+  integer,
+  list,
+  numberAsDecimal,
+  numberAsInteger,
+  record,
+  required,
+  text,
+  withDefault,
+} from "@/core/fields";
+
+export const staffCodec = record({
+  STAFFNO: text,
+  NAME: text,
+  JOBTITLE: text,
+  PHONE: text,
+  IS_ACTIVE: text,
+  USERPROFILEID: text,
+  EMAIL_ADDRESS: text,
+});
+/** One staff member of a trading account. */
+export type Staff = Infer<typeof staffCodec>;
+export const decodeStaff = staffCodec.decode;
+export const encodeStaff = staffCodec.encode;
+
+export const additionalAddressCodec = record({
+  ADD_DELADDR1: text,
+  ADD_DELADDR2: text,
+  ADD_DELADDR3: text,
+  ADD_DELADDR4: text,
+  ADD_DELADDR5: text,
+  ADD_DELADDR6: text,
+});
+/** A further delivery address of a trading account. */
+export type AdditionalAddress = Infer<typeof additionalAddressCodec>;
+export const decodeAdditionalAddress = additionalAddressCodec.decode;
+export const encodeAdditionalAddress = additionalAddressCodec.encode;
+
+export const accountCodec = record({
+  ACCNO: text,
+  CURRENTBAL: numberAsDecimal,
+  OVERDUEBAL: numberAsDecimal,
+  IS_DEFAULT: numberAsInteger,
+  BRANCHNO: text,
+  IS_FRANCHISE: numberAsInteger,
+  NAME: text,
+  DELADDR1: text,
+  DELADDR2: text,
+  DELADDR3: text,
+  DELADDR4: text,
+  DELADDR5: text,
+  DELADDR6: text,
+  DELIVERYDAY: text,
+  ADD_ADDRESSLIST: list(additionalAddressCodec),
+  PHONE: text,
+  EMAIL: text,
+  CREDLIMIT: text,
+  ACCGROUP: text,
+  SALESNO: text,
+  STAFF: list(staffCodec),
+  LASTMONTH: text,
+  LASTYEAR: text,
+  AGEDBAL0: text,
+  AGEDBAL1: text,
+  AGEDBAL2: text,
+  AGEDBAL3: text,
+  CREDITSTATUS: text,
+  INVOICETYPE: text,
+  NOTES: text,
+  PRICENO: text,
+  HEAD_ACCNO: text,
+  ALERT: text,
+  IS_ACTIVE: text,
+  STOPCREDIT: text,
+  BALANCE: text,
+  ACCGROUP2: text,
+  PRICEGROUP: text,
+  MONTHVAL: text,
+  YEARVAL: text,
+  ALLOW_RESTRICTED_STOCK: text,
+  X_CHINESE_NAME: text,
+  X_NOTE: text,
+  X_SALES_PERSON: text,
+  X_TRADING_AS: text,
+  X_ALWAYS_STOP: text,
+  X_CUST_CAT1: text,
+  X_CUST_CAT2: text,
+  X_CUST_CAT3: text,
+  X_CUST_CAT4: text,
+  X_CUST_CAT5: text,
+  /** 0: the store has no credit terms. */
+  ALLOWCREDIT: numberAsInteger,
+});
+/** One trading account (store); "ACCNO" names it in every request. */
+export type Account = Infer<typeof accountCodec>;
+export const decodeAccount = accountCodec.decode;
+export const encodeAccount = accountCodec.encode;
+
+export const storeModelCodec = record({
+  success: numberAsInteger,
+  message: text,
+  data: list(accountCodec),
+});
+/** The "/storelist" answer. */
+export type StoreModel = Infer<typeof storeModelCodec>;
+export const decodeStoreModel = storeModelCodec.decode;
+export const encodeStoreModel = storeModelCodec.encode;
+
+export const defaultStoreModelCodec = record({
+  success: required(integer),
+  message: withDefault(text, ""),
+});
+/** The "/defaultstore" answer; "success" must be present and an integer. */
+export type DefaultStoreModel = Infer<typeof defaultStoreModelCodec>;
+export const decodeDefaultStoreModel = defaultStoreModelCodec.decode;
+export const encodeDefaultStoreModel = defaultStoreModelCodec.encode;
