@@ -56,9 +56,7 @@ export class FakeKeyValueStore implements KeyValueStore {
 }
 
 export class FakeEnvFile implements EnvFileReader {
-  constructor(
-    public text: string | Error = "",
-  ) {}
+  constructor(public text: string | Error = "") {}
   async read(): Promise<string> {
     if (this.text instanceof Error) throw this.text;
     return this.text;

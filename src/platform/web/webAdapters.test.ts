@@ -1,0 +1,163 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { WebFileOpener, WebFileStorage, WebShareSheet } from "@/platform/web/webFiles";
+import { WEB_DEVICE_ID_KEY, WebDeviceInfo, WebEnvFile, WebPackageInfo } from "@/platform/web/webInfo";
+import { WebLinkLauncher } from "@/platform/web/webLinkLauncher";
+import { WebDownloader } from "@/platform/web/webMisc";
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  localStorage.clear();
+});
+
+describe("WebEnvFile", () => {
+  it("fetches .env next to the document and rejects a non-2xx answer", async () => {
+    const fetchMock = vi
+      .fn()
+      .mockResolvedValueOnce(new Response("API_URL_PROD=https://api.test\n", { status: 200 }))
+      .mockResolvedValueOnce(new Response("missing", { status: 404 }));
+    vi.stubGlobal("fetch", fetchMock);
+    const reader = new WebEnvFile(() => "https://app.test/shop/index.html");
+
+    await expect(reader.read()).resolves.toBe("API_URL_PROD=https://api.test\n");
+    expect(fetchMock.mock.calls[0]?.[0]).toBe("https://app.test/shop/.env");
+    await expect(reader.read()).rejects.toThrow("HTTP 404");
+  });
+});
+
+describe("WebDeviceInfo", () => {
+  it("makes a random id once and keeps it for the browser", async () => {
+    const id = await new WebDeviceInfo().id();
+    expect(id).toMatch(/^[0-9a-f]{32}$/);
+    expect(await new WebDeviceInfo().id()).toBe(id);
+    expect(localStorage.getItem(WEB_DEVICE_ID_KEY)).toBe(id);
+
+    localStorage.clear();
+    expect(await new WebDeviceInfo().id()).not.toBe(id);
+  });
+});
+
+describe("WebPackageInfo", () => {
+  it("falls back to 1.0.0 when the build defines no version", async () => {
+    await expect(new WebPackageInfo().version()).resolves.toBe("1.0.0");
+  });
+});
+
+describe("WebLinkLauncher", () => {
+  it.each([
+    ["an opened tab", "https://store.test/app", {} as Window, true],
+    ["a blocked tab", "https://store.test/app", null, false],
+    ["a script address", "javascript:alert(1)", {} as Window, false],
+    ["a file address", "file:///etc/passwd", {} as Window, false],
+    ["text that is no address", "not a link", {} as Window, false],
+  ])("reports %s", async (_name, url, opened, expected) => {
+    const open = vi.fn().mockReturnValue(opened);
+    const launcher = new WebLinkLauncher(() => ({ open }) as unknown as Window);
+    expect(await launcher.open(url)).toBe(expected);
+    if (expected) {
+      expect(open).toHaveBeenCalledWith(url, "_blank");
+      expect(opened?.opener).toBeNull();
+    }
+    if (!url.startsWith("https:")) expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe("WebFileStorage, opener and share sheet", () => {
+  const bytes = new Uint8Array([37, 80, 68, 70]);
+
+  function stubBlobUrls() {
+    const created: Blob[] = [];
+    vi.spyOn(URL, "createObjectURL").mockImplementation((blob) => {
+      created.push(blob as Blob);
+      return `blob:test/${created.length}`;
+    });
+    vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
+    return created;
+  }
+
+  it("hands a file written to the download folder to the browser as a download", async () => {
+    const created = stubBlobUrls();
+    const clicks: { download: string; href: string }[] = [];
+    const onClick = (event: MouseEvent) => {
+      const link = event.target as HTMLAnchorElement;
+      clicks.push({ download: link.download, href: link.href });
+      event.preventDefault();
+    };
+    document.addEventListener("click", onClick);
+    try {
+      const files = new WebFileStorage();
+      const path = `${await files.downloadDirectory()}/INV_0042.pdf`;
+      expect(await files.exists(path)).toBe(false);
+      await files.writeBytes(path, bytes);
+
+      expect(clicks).toEqual([{ download: "INV_0042.pdf", href: "blob:test/1" }]);
+      expect(created[0]?.type).toBe("application/pdf");
+      expect(await files.exists(path)).toBe(true);
+      expect(document.querySelector("a[download]")).toBeNull();
+    } finally {
+      document.removeEventListener("click", onClick);
+    }
+  });
+
+  it("keeps temporary files in memory and refuses folders that do not exist", async () => {
+    const files = new WebFileStorage();
+    const temp = await files.temporaryDirectory();
+    await files.writeBytes(`${temp}/bigPicture`, bytes);
+    expect(files.read(`${temp}/bigPicture`)).toEqual(bytes);
+    await expect(files.writeBytes(`${await files.downloadDirectory()}/A_B/C.pdf`, bytes)).rejects.toThrow(
+      "No such folder",
+    );
+  });
+
+  it("opens a saved file in a new tab and fails when the tab is blocked or the file unknown", async () => {
+    stubBlobUrls();
+    const files = new WebFileStorage();
+    await files.writeBytes("/tmp/doc.pdf", bytes);
+    const open = vi.fn().mockReturnValueOnce({}).mockReturnValueOnce(null);
+    const opener = new WebFileOpener(files, () => ({ open }) as unknown as Window);
+
+    await opener.open("/tmp/doc.pdf", "application/pdf");
+    expect(open).toHaveBeenCalledWith("blob:test/1", "_blank");
+    await expect(opener.open("/tmp/doc.pdf", "application/pdf")).rejects.toThrow("did not open");
+    await expect(opener.open("/tmp/other.pdf", "application/pdf")).rejects.toThrow("No such file");
+  });
+
+  it("shares through the Web Share API, takes a cancel as done and fails without the API", async () => {
+    const files = new WebFileStorage();
+    await files.writeBytes("/tmp/INV_0042.pdf", bytes);
+    const share = vi
+      .fn()
+      .mockResolvedValueOnce(undefined)
+      .mockRejectedValueOnce(new DOMException("cancelled", "AbortError"))
+      .mockRejectedValueOnce(new DOMException("nope", "NotAllowedError"));
+    const sheet = new WebShareSheet(files, () => ({ share, canShare: () => true }) as unknown as Navigator);
+
+    await sheet.shareFile("/tmp/INV_0042.pdf", "Here is your invoice.");
+    const data = share.mock.calls[0]?.[0] as ShareData;
+    expect(data.text).toBe("Here is your invoice.");
+    expect(data.files?.[0]?.name).toBe("INV_0042.pdf");
+    await expect(sheet.shareFile("/tmp/INV_0042.pdf", "t")).resolves.toBeUndefined();
+    await expect(sheet.shareFile("/tmp/INV_0042.pdf", "t")).rejects.toThrow("nope");
+
+    const without = new WebShareSheet(files, () => ({}) as Navigator);
+    await expect(without.shareFile("/tmp/INV_0042.pdf", "t")).rejects.toThrow("not supported");
+  });
+});
+
+describe("WebDownloader", () => {
+  it("makes a plain GET without credentials and returns status and bytes of any answer", async () => {
+    const fetchMock = vi
+      .fn()
+      .mockResolvedValueOnce(new Response(new Uint8Array([1, 2, 3]), { status: 200 }))
+      .mockResolvedValueOnce(new Response("gone", { status: 404 }));
+    vi.stubGlobal("fetch", fetchMock);
+    const downloader = new WebDownloader();
+
+    expect(await downloader.get("https://cdn.test/p.png")).toEqual({
+      status: 200,
+      bytes: new Uint8Array([1, 2, 3]),
+    });
+    expect(fetchMock).toHaveBeenCalledWith("https://cdn.test/p.png", { method: "GET", credentials: "omit" });
+    expect((await downloader.get("https://cdn.test/x.png")).status).toBe(404);
+  });
+});
