@@ -1,0 +1,173 @@
+import { App } from "@capacitor/app";
+import { CapacitorHttp } from "@capacitor/core";
+import { Device } from "@capacitor/device";
+import { TextZoom as TextZoomPlugin } from "@capacitor/text-zoom";
+import { CapacitorKeyValueStore } from "@/platform/capacitor/capacitorKeyValueStore";
+import { CapacitorLocalNotifications } from "@/platform/capacitor/capacitorLocalNotifications";
+import { CapacitorPushMessaging } from "@/platform/capacitor/capacitorPush";
+import type {
+  BackButton,
+  CardPaymentRequest,
+  DeviceInfo,
+  Downloader,
+  FileOpener,
+  FileStorage,
+  LinkLauncher,
+  PackageInfo,
+  PaymentSheet,
+  Platform,
+  ShareSheet,
+  StoragePermission,
+  TextZoom,
+} from "@/platform/ports";
+import { isOpenableLink } from "@/platform/web/externalLink";
+import { WebEnvFile } from "@/platform/web/webInfo";
+
+class CapacitorDeviceInfo implements DeviceInfo {
+  async id(): Promise<string> {
+    const { identifier } = await Device.getId();
+    return identifier;
+  }
+}
+
+class CapacitorPackageInfo implements PackageInfo {
+  async version(): Promise<string> {
+    const { version } = await App.getInfo();
+    return version;
+  }
+}
+
+/** Store pages may be given as market: addresses on Android. */
+const ANDROID_LINK_SCHEMES: ReadonlySet<string> = new Set(["http:", "https:", "market:"]);
+
+/**
+ * The WebView hands any address outside the app's own origin to the system, which opens
+ * the matching app. Whether an app took it is not reported back, so only a refused
+ * address or a failed call gives false.
+ */
+export class CapacitorLinkLauncher implements LinkLauncher {
+  async open(url: string): Promise<boolean> {
+    if (!isOpenableLink(url, ANDROID_LINK_SCHEMES)) return false;
+    return window.open(url, "_system") !== null;
+  }
+}
+
+/** One native back-button listener for the run, shared by the app's handlers. */
+class CapacitorBackButton implements BackButton {
+  private readonly _handlers = new Set<() => void>();
+
+  static async create(): Promise<CapacitorBackButton> {
+    const button = new CapacitorBackButton();
+    await App.addListener("backButton", () => {
+      for (const handler of [...button._handlers]) handler();
+    });
+    return button;
+  }
+
+  onBack(handler: () => void): () => void {
+    this._handlers.add(handler);
+    return () => {
+      this._handlers.delete(handler);
+    };
+  }
+}
+
+class CapacitorTextZoom implements TextZoom {
+  async lockTo100(): Promise<void> {
+    await TextZoomPlugin.set({ value: 1 });
+  }
+}
+
+function base64Bytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * A plain GET through the native HTTP client (no CORS in the way, no backend headers).
+ * The native side answers binary bodies as base64 text.
+ */
+export class CapacitorDownloader implements Downloader {
+  async get(url: string): Promise<{ status: number; bytes: Uint8Array }> {
+    const response = await CapacitorHttp.get({ url, responseType: "arraybuffer" });
+    const ok = response.status >= 200 && response.status < 300;
+    const bytes = ok && typeof response.data === "string" ? base64Bytes(response.data) : new Uint8Array();
+    return { status: response.status, bytes };
+  }
+}
+
+function notOnThisBuild(what: string): Error {
+  return new Error(`${what} is not available on this build`);
+}
+
+// The file plugins are not part of the Android build yet; these fail plainly until they are.
+class UnavailableFileStorage implements FileStorage {
+  async temporaryDirectory(): Promise<string> {
+    throw notOnThisBuild("File storage");
+  }
+  async downloadDirectory(): Promise<string> {
+    throw notOnThisBuild("File storage");
+  }
+  async writeBytes(_path: string, _bytes: Uint8Array): Promise<void> {
+    throw notOnThisBuild("File storage");
+  }
+  async exists(_path: string): Promise<boolean> {
+    throw notOnThisBuild("File storage");
+  }
+}
+
+class UnavailableFileOpener implements FileOpener {
+  async open(_path: string, _mimeType: string): Promise<void> {
+    throw notOnThisBuild("Opening files");
+  }
+}
+
+class UnavailableShareSheet implements ShareSheet {
+  async shareFile(_path: string, _title: string): Promise<void> {
+    throw notOnThisBuild("Sharing files");
+  }
+}
+
+class UnavailableStoragePermission implements StoragePermission {
+  async request(): Promise<boolean> {
+    throw notOnThisBuild("The storage permission");
+  }
+}
+
+class UnavailablePaymentSheet implements PaymentSheet {
+  async requestNonce(_request: CardPaymentRequest): Promise<string | undefined> {
+    throw notOnThisBuild("The card payment sheet");
+  }
+}
+
+/**
+ * The adapters for the Android app. Loaded only through import() so that the browser
+ * bundle carries none of the plugins. Listeners that must exist before the first screen
+ * (back button, taps that launched the app) are registered here.
+ */
+export async function createCapacitorPlatform(): Promise<Platform> {
+  const [push, backButton] = await Promise.all([
+    CapacitorPushMessaging.create(),
+    CapacitorBackButton.create(),
+  ]);
+  return {
+    keyValue: new CapacitorKeyValueStore(),
+    // The env file is one of the bundled web assets, so the WebView fetches it like a page.
+    envFile: new WebEnvFile(),
+    device: new CapacitorDeviceInfo(),
+    packageInfo: new CapacitorPackageInfo(),
+    links: new CapacitorLinkLauncher(),
+    push,
+    localNotifications: new CapacitorLocalNotifications(),
+    files: new UnavailableFileStorage(),
+    fileOpener: new UnavailableFileOpener(),
+    share: new UnavailableShareSheet(),
+    storagePermission: new UnavailableStoragePermission(),
+    payment: new UnavailablePaymentSheet(),
+    backButton,
+    textZoom: new CapacitorTextZoom(),
+    downloader: new CapacitorDownloader(),
+  };
+}
