@@ -1,0 +1,125 @@
+import "./controls.css";
+import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { asset } from "@/core/assets";
+import { Colors } from "@/core/theme";
+import { brandVars } from "@/ui/brand";
+
+export const IMAGE_PLACEHOLDER = "assets/images/image_placeholder.png";
+
+export type ImageFit = "contain" | "cover" | "fill" | "none" | "scale-down";
+
+export interface CustomNetworkImageProps {
+  /** The picture's address; empty or absent shows the placeholder. */
+  imageUrl: string | null | undefined;
+  /** px; 95 when absent. */
+  height?: number;
+  /** px; 95 when absent. */
+  width?: number;
+  fit?: ImageFit;
+  /** Text alternative ("" for a picture that only decorates). */
+  alt: string;
+  className?: string;
+}
+
+/**
+ * A picture from the network. The browser's HTTP cache is its cache. While it loads, a
+ * white box with an orange ring; when it cannot be loaded, the packaged placeholder.
+ */
+export function CustomNetworkImage(props: CustomNetworkImageProps) {
+  const url = props.imageUrl?.trim() ?? "";
+  // A new address starts a new load, with its own state.
+  return <NetworkImage key={url} {...props} url={url} />;
+}
+
+type Status = "loading" | "loaded" | "failed";
+
+function NetworkImage({
+  url,
+  height,
+  width,
+  fit,
+  alt,
+  className,
+}: CustomNetworkImageProps & { url: string }) {
+  const [status, setStatus] = useState<Status>(url ? "loading" : "failed");
+  const img = useRef<HTMLImageElement>(null);
+  const w = width ?? 95;
+  const h = height ?? 95;
+
+  useLayoutEffect(() => {
+    // A picture served from memory may be complete before its load event is heard.
+    const el = img.current;
+    if (el?.complete && el.currentSrc) setStatus(el.naturalWidth > 0 ? "loaded" : "failed");
+  }, []);
+
+  const classes = ["ui-img", className ?? ""].filter(Boolean).join(" ");
+  if (status === "failed") {
+    return (
+      <span className={classes} style={{ ...brandVars, width: w, height: h }}>
+        <img
+          className="ui-img__img"
+          src={asset(IMAGE_PLACEHOLDER)}
+          alt={alt}
+          width={w}
+          height={h}
+          decoding="async"
+          style={{ width: w, height: h, objectFit: "contain" }}
+        />
+      </span>
+    );
+  }
+
+  const loading = status === "loading";
+  const box: CSSProperties = loading
+    ? { width: width ?? 100, height: height ?? 100 }
+    : { width: w, height: h };
+  return (
+    <span className={classes} style={{ ...brandVars, ...box }}>
+      {loading ? (
+        <span className="ui-img__loading">
+          <ProgressRing />
+        </span>
+      ) : null}
+      <img
+        ref={img}
+        className={`ui-img__img${loading ? " ui-img__img--pending" : ""}`}
+        src={url}
+        alt={alt}
+        aria-hidden={loading || undefined}
+        width={w}
+        height={h}
+        loading="lazy"
+        decoding="async"
+        style={{ width: w, height: h, objectFit: fit }}
+        onLoad={() => setStatus("loaded")}
+        onError={() => setStatus("failed")}
+      />
+    </span>
+  );
+}
+
+/** The orange ring turning while something loads; stroke 4, 36 across. */
+function ProgressRing() {
+  return (
+    <svg
+      className="ui-spin"
+      role="progressbar"
+      aria-label="Loading"
+      viewBox="0 0 36 36"
+      width={36}
+      height={36}
+      style={{ flex: "none" }}
+    >
+      <circle
+        cx={18}
+        cy={18}
+        r={16}
+        fill="none"
+        stroke={Colors.orange}
+        strokeWidth={4}
+        strokeLinecap="round"
+        strokeDasharray="75 101"
+      />
+    </svg>
+  );
+}
