@@ -1,0 +1,15 @@
+import "@/app/app.css";
+import { createRoot } from "react-dom/client";
+import { Root } from "@/app/root";
+import { main } from "@/app/startup";
+import { initialisePushService } from "@/platform/pushOptions";
+import { createPlatform } from "@/platform/select";
+
+const mount = document.getElementById("root");
+if (mount) {
+  void main({
+    createPlatform,
+    initialisePush: (platform) => initialisePushService(platform),
+    runApp: () => createRoot(mount).render(<Root />),
+  });
+}

@@ -1,0 +1,62 @@
+import { useState } from "react";
+import { MyApp } from "@/app/MyApp";
+import { RouteGenerator } from "@/app/RouteGenerator";
+import { appRoutes } from "@/app/routes";
+import { isFirstLaunch } from "@/core/KeyValueUtility";
+import { RouteNames } from "@/core/navigation/routeNames";
+import { StoreRegistry } from "@/core/stores";
+import { AppVersionProvider } from "@/features/auth/AppVersionProvider";
+import { CheckRegistrationProvider } from "@/features/auth/CheckRegistrationProvider";
+import { UserProvider } from "@/features/auth/UserProvider";
+import { AllFreightProvider } from "@/features/cart/AllFreightProvider";
+import { CartProvider } from "@/features/cart/CartProvider";
+import { LoadCartProvider } from "@/features/cart/LoadCartProvider";
+import { RestockCheckProvider } from "@/features/cart/RestockCheckProvider";
+import { AdvertisementProvider } from "@/features/catalogue/AdvertisementProvider";
+import { CategoryProvider } from "@/features/catalogue/CategoryProvider";
+import { ProductListProvider } from "@/features/catalogue/ProductListProvider";
+import { PromotionProductProvider } from "@/features/catalogue/PromotionProductProvider";
+import { RecommendedProductProvider } from "@/features/catalogue/RecommendedProductProvider";
+import { AppContentProvider } from "@/features/history/AppContentProvider";
+import { InvoiceHistoryProvider } from "@/features/history/InvoiceHistoryProvider";
+import { OrderHistoryProvider } from "@/features/history/OrderHistoryProvider";
+import { StoreProvider } from "@/features/stores/StoreProvider";
+
+/** The shared stores, in the order they are registered; each is created when first asked for. */
+export const storeClasses = [
+  UserProvider,
+  CheckRegistrationProvider,
+  ProductListProvider,
+  OrderHistoryProvider,
+  InvoiceHistoryProvider,
+  CartProvider,
+  StoreProvider,
+  CategoryProvider,
+  AppContentProvider,
+  AllFreightProvider,
+  RecommendedProductProvider,
+  PromotionProductProvider,
+  AdvertisementProvider,
+  RestockCheckProvider,
+  LoadCartProvider,
+  AppVersionProvider,
+] as const;
+
+export function createRegistry(): StoreRegistry {
+  return new StoreRegistry(storeClasses);
+}
+
+export const routeGenerator = new RouteGenerator(appRoutes);
+
+/** The root with the first screen chosen from the first-launch flag. */
+export function Root({ registry: given }: { registry?: StoreRegistry }) {
+  const [registry] = useState(() => given ?? createRegistry());
+  const name = isFirstLaunch() ? RouteNames.tutorialScreen : RouteNames.splashScreen;
+  return (
+    <MyApp
+      registry={registry}
+      routes={routeGenerator}
+      first={{ name, build: () => routeGenerator.generateRoute(name, undefined) }}
+    />
+  );
+}
