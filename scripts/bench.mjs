@@ -39,7 +39,9 @@ for (const f of firstFiles) firstGz += gz(f);
 let allGz = 0;
 for (const f of allJs) allGz += gz(join("static", f));
 console.log(`first screen JavaScript (gzip): ${kb(firstGz)} in ${firstFiles.size} file(s)   goal <= 100 KB`);
-console.log(`whole app JavaScript (gzip):    ${kb(allGz)} in ${allJs.length} file(s)   goal <= 300 KB (PDF worker apart)`);
+console.log(
+  `whole app JavaScript (gzip):    ${kb(allGz)} in ${allJs.length} file(s)   goal <= 300 KB (PDF worker apart)`,
+);
 const largest = allJs
   .map((f) => [f, gz(join("static", f))])
   .sort((a, b) => b[1] - a[1])
@@ -62,8 +64,15 @@ async function waitFor(url) {
   }
   throw new Error(`${url} did not answer`);
 }
-serve("npx", ["tsx", "sandbox/main.ts"], { SANDBOX_PORT: String(SANDBOX_PORT), SANDBOX_DEMO: "1", SANDBOX_QUIET: "1" });
-serve("npx", ["vite", "preview"], { APP_PORT: String(APP_PORT), ORVAN_API_URL: `http://127.0.0.1:${SANDBOX_PORT}/api` });
+serve("npx", ["tsx", "sandbox/main.ts"], {
+  SANDBOX_PORT: String(SANDBOX_PORT),
+  SANDBOX_DEMO: "1",
+  SANDBOX_QUIET: "1",
+});
+serve("npx", ["vite", "preview"], {
+  APP_PORT: String(APP_PORT),
+  ORVAN_API_URL: `http://127.0.0.1:${SANDBOX_PORT}/api`,
+});
 const base = `http://127.0.0.1:${APP_PORT}/`;
 
 try {
@@ -74,7 +83,10 @@ try {
   for (const scenario of scenarios) {
     const times = [];
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6 });
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        deviceScaleFactor: 2.6,
+      });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -97,7 +109,9 @@ try {
 }
 
 step("data layer (Node)");
-for (const file of readdirSync("bench").filter((f) => f.endsWith(".ts")).sort()) {
+for (const file of readdirSync("bench")
+  .filter((f) => f.endsWith(".ts"))
+  .sort()) {
   if (!statSync(join("bench", file)).isFile()) continue;
   console.log(`-- ${file}`);
   spawnSync("npx", ["tsx", join("bench", file)], { stdio: "inherit" });
