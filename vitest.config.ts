@@ -14,7 +14,7 @@ export default defineConfig({
         test: {
           name: "client",
           environment: "jsdom",
-          include: ["src/**/*.test.{ts,tsx}", "test/**/*.test.{ts,tsx}"],
+          include: ["src/**/*.test.{ts,tsx}"],
           setupFiles: ["test/setup.ts"],
         },
       },
@@ -24,6 +24,17 @@ export default defineConfig({
           name: "sandbox",
           environment: "node",
           include: ["sandbox/**/*.test.ts"],
+          setupFiles: ["test/setup-node.ts"],
+        },
+      },
+      {
+        // The client's operations against the real sandbox over loopback, in Node.
+        resolve: { alias },
+        oxc: { jsx: { runtime: "automatic" } },
+        test: {
+          name: "contract",
+          environment: "node",
+          include: ["test/contract/**/*.test.ts"],
           setupFiles: ["test/setup-node.ts"],
         },
       },
