@@ -1,0 +1,192 @@
+import { ChangeNotifier } from "@/core/ChangeNotifier";
+import type { Json } from "@/core/fields";
+import { showToast } from "@/core/toast";
+import type { AllFreightProvider } from "@/features/cart/AllFreightProvider";
+import type { CartArrayElement } from "@/features/cart/records";
+import type { Product } from "@/features/catalogue/records";
+
+/** The toast shown when a product goes into the cart. */
+export const ADDED_TO_CART = "Added to cart";
+
+/** A freight answer whose message says this charges no freight. */
+const FREE_DELIVERY = "Eligible for Free Delivery";
+
+/** The carton quantity a caller passes with a product: "CTNQTY" as the product gives it. */
+export type CartonQuantity = Json | undefined;
+
+/**
+ * The batch form of `addToCart` (quick order): entry i of each list belongs to product i.
+ * Only as many entries as the shortest list holds are considered.
+ */
+export interface CartBatch {
+  readonly productList: readonly Product[];
+  readonly quantities: readonly number[];
+  readonly packTypeList: readonly string[];
+  readonly ctnQtyList: readonly CartonQuantity[];
+  readonly isBackOrderList: readonly (number | undefined)[];
+}
+
+/**
+ * The cart: lines kept in the order first added, one per (stock code, pack type text), and
+ * beside them the same lines as the backend last priced them. Lines are `Product` records
+ * in which "PACKTYPE" holds the chosen pack type text, "quickOrderQuantity" the quantity and
+ * "STOCKSTATUSLABEL" the backorder flag text. The store computes no prices or totals.
+ */
+export class CartProvider extends ChangeNotifier {
+  private readonly _cartItems: Product[] = [];
+  private _loadCartItems: Product[] = [];
+
+  /** The cart lines, in the order in which they were first added. */
+  get cartItems(): readonly Product[] {
+    return this._cartItems;
+  }
+
+  /**
+   * The lines as the backend last priced them; after any local change, until the next priced
+   * load, the very line objects of `cartItems`. The cart screen pairs both lists by position.
+   */
+  get loadCartItems(): readonly Product[] {
+    return this._loadCartItems;
+  }
+
+  /**
+   * Adds one product (a new line, or the quantity added to its existing line), then a batch,
+   * then notifies. A new line from the single product shows "Added to cart"; every batch
+   * entry with a quantity above 0 shows it, merged or new. The quantity of the single
+   * product is not checked (the cart screen passes -1 to lower a line); batch entries of 0 or
+   * less are skipped.
+   */
+  addToCart(
+    product: Product | undefined,
+    quantity: number,
+    packType: string | undefined,
+    ctnQty: CartonQuantity,
+    isBackOrder: number,
+    batch?: CartBatch,
+  ): void {
+    if (product) {
+      const packText = packType ?? "EACH";
+      const index = this.findItemIndex(product.STOCKCODE, packText);
+      if (index === -1) {
+        this._cartItems.push(newLine(product, quantity, packText, ctnQty, String(isBackOrder)));
+        showToast(ADDED_TO_CART);
+      } else {
+        this._cartItems[index]!.quickOrderQuantity += quantity;
+      }
+    }
+    if (batch && batch.productList.length > 0 && batch.quantities.length > 0) {
+      const n = Math.min(
+        batch.productList.length,
+        batch.quantities.length,
+        batch.packTypeList.length,
+        batch.ctnQtyList.length,
+        batch.isBackOrderList.length,
+      );
+      for (let i = 0; i < n; i++) {
+        const entryQuantity = batch.quantities[i]!;
+        if (!(entryQuantity > 0)) continue;
+        const entry = batch.productList[i]!;
+        const packText = batch.packTypeList[i]!;
+        const index = this.findItemIndex(entry.STOCKCODE, packText);
+        if (index === -1) {
+          const flag = batch.isBackOrderList[i];
+          this._cartItems.push(
+            newLine(
+              entry,
+              entryQuantity,
+              packText,
+              batch.ctnQtyList[i],
+              flag === undefined ? "0" : String(flag),
+            ),
+          );
+        } else {
+          this._cartItems[index]!.quickOrderQuantity += entryQuantity;
+        }
+        showToast(ADDED_TO_CART);
+      }
+    }
+    this._updateLoadCart();
+    this.notifyListeners();
+  }
+
+  /** Removes that line object from the cart. */
+  removeFromCart(line: Product): void {
+    const index = this._cartItems.indexOf(line);
+    if (index !== -1) this._cartItems.splice(index, 1);
+    // The priced lines are replaced by the local ones right after, so the line leaves them too;
+    // they are not spliced in place because they may be the list of the held cart answer.
+    this._updateLoadCart();
+    this.notifyListeners();
+  }
+
+  clearCart(): void {
+    this._cartItems.length = 0;
+    this._updateLoadCart();
+    this.notifyListeners();
+  }
+
+  /**
+   * The cart array: one element per line, in cart order, and for the delivery choice
+   * "delivery" the freight element unless the held freight answer grants free delivery
+   * (also when no freight answer is held). Notifies, as every store operation does.
+   */
+  getCartList(deliveryChoice: string, allFreightProvider: AllFreightProvider): CartArrayElement[] {
+    const list: CartArrayElement[] = this._cartItems.map((line) => ({
+      unit: line.PACKTYPE ?? "",
+      stockcode: line.STOCKCODE ?? "",
+      quantity: String(line.quickOrderQuantity),
+      name: line.DESCRIPTION ?? "",
+      is_backorder: line.STOCKSTATUSLABEL ?? "0",
+    }));
+    if (deliveryChoice === "delivery") {
+      const freight = allFreightProvider.allFreightModel;
+      if (!freight?.message.includes(FREE_DELIVERY)) {
+        // A freight answer without rows gives no freight product: its code and name stay empty.
+        const row = freight?.data[0];
+        list.push({ unit: "", stockcode: row?.STOCKCODE ?? "", quantity: "1", name: row?.DESCRIPTION ?? "" });
+      }
+    }
+    this.notifyListeners();
+    return list;
+  }
+
+  /** The priced lines of the first figures of a successful "/loadcart". */
+  setLoadCart(list: readonly Product[]): void {
+    this._loadCartItems = [...list];
+    this.notifyListeners();
+  }
+
+  /** The position of the first line with that stock code and pack type text, or -1. */
+  findItemIndex(stockcode: string | undefined, packTypeText: string): number {
+    return this._cartItems.findIndex(
+      (line) => line.STOCKCODE === stockcode && line.PACKTYPE === packTypeText,
+    );
+  }
+
+  /** The priced lines become the local lines (a new list of the same line objects). */
+  private _updateLoadCart(): void {
+    this._loadCartItems = [...this._cartItems];
+  }
+}
+
+/** A new cart line: only these fields are filled, every other one stays absent. */
+function newLine(
+  product: Product,
+  quantity: number,
+  packTypeText: string,
+  ctnQty: CartonQuantity,
+  backOrderText: string,
+): Product {
+  return {
+    STOCKCODE: product.STOCKCODE,
+    STOCKIMAGE: product.STOCKIMAGE,
+    DESCRIPTION: product.DESCRIPTION,
+    SELLPRICE: product.SELLPRICE,
+    PACKTYPE: packTypeText,
+    X_MAIN_CATEGORY: product.X_MAIN_CATEGORY,
+    X_SUB_CATEGORY: product.X_SUB_CATEGORY,
+    quickOrderQuantity: quantity,
+    CTNQTY: ctnQty,
+    STOCKSTATUSLABEL: backOrderText,
+  };
+}

@@ -1,0 +1,12 @@
+import { ChangeNotifier } from "@/core/ChangeNotifier";
+import type { StockList } from "@/features/catalogue/records";
+
+/** The promoted stock entries the shop shows (those of the first promotion). */
+export class PromotionProductProvider extends ChangeNotifier {
+  promotionList: StockList[] = [];
+
+  setPromotionProduct(list: StockList[]): void {
+    this.promotionList = list;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,48 @@
+import { ChangeNotifier } from "@/core/ChangeNotifier";
+import type { Account } from "@/features/stores/records";
+
+/** Raised by `setStores` when the new list holds no default store. */
+export class NoDefaultStoreError extends Error {
+  override name = "NoDefaultStoreError";
+  constructor() {
+    super("The store list holds no default store");
+  }
+}
+
+/** The user's trading accounts and the one the app works for. */
+export class StoreProvider extends ChangeNotifier {
+  private _stores: Account[] | undefined = [];
+  private _selectedStore: Account | undefined = undefined;
+
+  /** The stores as last loaded; none after an answer without a list. */
+  get stores(): Account[] | undefined {
+    return this._stores;
+  }
+
+  get selectedStore(): Account | undefined {
+    return this._selectedStore;
+  }
+
+  /**
+   * Replaces the list and selects its first store with "IS_DEFAULT" 1. A list without one
+   * (also an empty list) raises `NoDefaultStoreError` after the list was replaced, keeping
+   * the previous selection and notifying nobody. No list at all clears the selection.
+   */
+  setStores(list: Account[] | undefined): void {
+    this._stores = list;
+    if (list === undefined) {
+      this._selectedStore = undefined;
+    } else {
+      const chosen = list.find((account) => account.IS_DEFAULT === 1);
+      if (chosen === undefined) throw new NoDefaultStoreError();
+      this._selectedStore = chosen;
+    }
+    this.notifyListeners();
+  }
+
+  /** Selects the very record given (not a copy). */
+  setSelectedStore(account: Account | undefined): void {
+    this._selectedStore = account;
+    this.notifyListeners();
+  }
+}
