@@ -18,7 +18,9 @@
  *
  * Hand-rolled rather than built on a schema library: the records need ordered encoders,
  * defaults, read-and-drop keys and exact error paths, which would all be written on top
- * of a library anyway; decoding stays a plain loop over the shape's keys.
+ * of a library anyway, and the plain loop over a shape's keys below decodes a list of
+ * 10,000 products several times faster than an equivalent schema did when measured
+ * (bench/decode-products.ts).
  */
 
 /** Any value that JSON can carry. */
