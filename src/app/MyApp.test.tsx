@@ -1,0 +1,79 @@
+import { act, screen as dom, render } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { MyApp } from "@/app/MyApp";
+import { createRegistry, Root, routeGenerator, storeClasses } from "@/app/root";
+import { checkIsFirstLaunch } from "@/core/KeyValueUtility";
+import { Navigator } from "@/core/navigation/Navigator";
+import { UserProvider } from "@/features/auth/UserProvider";
+import { CartProvider } from "@/features/cart/CartProvider";
+import type { FakePlatform } from "@/platform/fake/fakePlatform";
+import { installFakePlatform, settle, useBackend } from "../../test/harness";
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = installFakePlatform();
+  useBackend("http://127.0.0.1:9/api");
+});
+
+describe("MyApp", () => {
+  it.each([
+    [undefined, "/tutorialScreen", "Make your order"],
+    [false, "/splashScreen", "ONLINE"],
+  ])("first_launch %s starts on %s", async (flag, route, text) => {
+    if (flag !== undefined) fake.keyValue.entries.set("first_launch", flag);
+    await checkIsFirstLaunch();
+    render(<Root />);
+    await settle();
+    expect(document.querySelector(`[data-route="${route}"]`)).not.toBeNull();
+    expect(dom.getAllByText(text, { exact: false }).length).toBeGreaterThan(0);
+  });
+
+  it('a route the table lacks shows "No route defined for " and its name; back leaves it', async () => {
+    const navigator = new Navigator({ name: "/home", builder: () => <p>home</p> });
+    render(
+      <MyApp
+        registry={createRegistry()}
+        routes={routeGenerator}
+        first={{ name: "/home", build: () => null }}
+        navigator={navigator}
+      />,
+    );
+    act(() => {
+      navigator.push("/nowhere");
+    });
+    expect(dom.getByText("No route defined for /nowhere")).toBeVisible();
+    act(() => {
+      fake.backButton.press();
+    });
+    await settle();
+    expect(navigator.pageNames).toEqual(["/home"]);
+  });
+
+  it("the back button closes the top entry unless it refuses", async () => {
+    const navigator = new Navigator({ name: "/home", builder: () => <p>home</p> });
+    render(
+      <MyApp
+        registry={createRegistry()}
+        routes={routeGenerator}
+        first={{ name: "/home", build: () => null }}
+        navigator={navigator}
+      />,
+    );
+    act(() => {
+      navigator.openDialog(() => <p>stuck</p>, { canPop: false });
+    });
+    act(() => fake.backButton.press());
+    expect(dom.getByText("stuck")).toBeInTheDocument();
+  });
+
+  it("creates each of the sixteen stores once, on first request, and no other", () => {
+    const registry = createRegistry();
+    expect(storeClasses).toHaveLength(16);
+    expect(registry.has(CartProvider)).toBe(false);
+    const cart = registry.get(CartProvider);
+    expect(registry.get(CartProvider)).toBe(cart);
+    expect(registry.get(UserProvider)).toBeInstanceOf(UserProvider);
+    class Stray extends UserProvider {}
+    expect(() => registry.get(Stray)).toThrow("No store registered for Stray");
+  });
+});
