@@ -1,0 +1,40 @@
+import { useEffect } from "react";
+import { asset } from "@/core/assets";
+import { useScreen } from "@/core/navigation/NavigatorView";
+import { RouteNames } from "@/core/navigation/routeNames";
+import { BrandLine } from "@/features/auth/screens/BrandLine";
+
+/** How long the splash screen stays before the login screen replaces it. */
+export const SPLASH_DURATION_MS = 2000;
+
+export const LOGO = "assets/images/orvan_food_logo.png";
+
+/** The logo and brand line; after two seconds on screen it gives way to the login screen. */
+export function SplashScreen() {
+  const screen = useScreen();
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (screen.mounted) void screen.navigator.pushReplacement(RouteNames.loginScreen);
+    }, SPLASH_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [screen]);
+  return (
+    <main
+      style={{
+        minHeight: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <img
+        src={asset(LOGO)}
+        alt="Orvan Food logo"
+        draggable={false}
+        style={{ height: "30vh", width: "67%", objectFit: "contain" }}
+      />
+      <BrandLine />
+    </main>
+  );
+}

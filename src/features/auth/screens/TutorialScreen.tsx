@@ -1,0 +1,253 @@
+import { useEffect, useRef, useState } from "react";
+import { asset } from "@/core/assets";
+import { ButtonStyleMode, CustomElevatedButton, CustomTextButton } from "@/core/dialogs/buttons";
+import { KeyValueUtility, StorageKeys } from "@/core/KeyValueUtility";
+import { errorText, log } from "@/core/log";
+import { useScreen } from "@/core/navigation/NavigatorView";
+import { RouteNames } from "@/core/navigation/routeNames";
+import { Colors } from "@/core/theme";
+import { CustomAppBar } from "@/ui/CustomAppBar";
+
+export interface TutorialPage {
+  picture: string;
+  title: string;
+  text: string;
+}
+
+export const TUTORIAL_PAGES: readonly TutorialPage[] = [
+  {
+    picture: "assets/images/shopping_bag.png",
+    title: "Make your order",
+    text: "Select products from your pantry list or search bar",
+  },
+  {
+    picture: "assets/images/cashless_payment.png",
+    title: "Special offers and recommended products",
+    text: "Check limited special offer and great discounts",
+  },
+  {
+    picture: "assets/images/delivery.png",
+    title: "Delivery",
+    text: "Select your next available delivery date",
+  },
+];
+
+/** Share of the carousel's width that one page takes; the neighbours show in the rest. */
+const PAGE_FRACTION = 0.8;
+/** A drag shorter than this (px, or a fifth of a page when wider) springs back. */
+const MIN_SWIPE_PX = 40;
+
+interface Drag {
+  pointerId: number;
+  startX: number;
+  dx: number;
+}
+
+/**
+ * The tutorial's pages side by side, the current one centred. A horizontal drag (finger,
+ * pen or mouse) of more than a fifth of a page moves one page; there is no wrap-around.
+ */
+function TutorialCarousel({ index, onIndexChange }: { index: number; onIndexChange: (i: number) => void }) {
+  const viewport = useRef<HTMLElement>(null);
+  const [dragDx, setDragDx] = useState<number | undefined>(undefined);
+  const latest = useRef({ index, onIndexChange });
+  latest.current = { index, onIndexChange };
+
+  useEffect(() => {
+    const el = viewport.current;
+    if (!el) return undefined;
+    let drag: Drag | undefined;
+    const end = (e: PointerEvent, commit: boolean) => {
+      if (!drag || e.pointerId !== drag.pointerId) return;
+      const { dx } = drag;
+      drag = undefined;
+      setDragDx(undefined);
+      if (!commit) return;
+      const threshold = Math.max(MIN_SWIPE_PX, el.clientWidth * PAGE_FRACTION * 0.2);
+      const { index: current, onIndexChange: change } = latest.current;
+      const step = dx <= -threshold ? 1 : dx >= threshold ? -1 : 0;
+      const next = Math.min(Math.max(current + step, 0), TUTORIAL_PAGES.length - 1);
+      if (next !== current) change(next);
+    };
+    const onDown = (e: PointerEvent) => {
+      if (drag || (e.pointerType === "mouse" && e.button !== 0)) return;
+      drag = { pointerId: e.pointerId, startX: e.clientX, dx: 0 };
+      if (typeof el.setPointerCapture === "function") {
+        try {
+          el.setPointerCapture(e.pointerId);
+        } catch {
+          // A pointer that is already gone cannot be captured; its moves still arrive here.
+        }
+      }
+    };
+    const onMove = (e: PointerEvent) => {
+      if (!drag || e.pointerId !== drag.pointerId) return;
+      drag.dx = e.clientX - drag.startX;
+      setDragDx(drag.dx);
+    };
+    const onUp = (e: PointerEvent) => end(e, true);
+    const onCancel = (e: PointerEvent) => end(e, false);
+    el.addEventListener("pointerdown", onDown);
+    el.addEventListener("pointermove", onMove);
+    el.addEventListener("pointerup", onUp);
+    el.addEventListener("pointercancel", onCancel);
+    return () => {
+      el.removeEventListener("pointerdown", onDown);
+      el.removeEventListener("pointermove", onMove);
+      el.removeEventListener("pointerup", onUp);
+      el.removeEventListener("pointercancel", onCancel);
+    };
+  }, []);
+
+  // Percentages of translate refer to the track, which is as wide as the viewport.
+  const centre = ((1 - PAGE_FRACTION) / 2) * 100;
+  const offset = `calc(${centre}% - ${index * PAGE_FRACTION * 100}% + ${dragDx ?? 0}px)`;
+  return (
+    <section
+      ref={viewport}
+      aria-roledescription="carousel"
+      aria-label="Tutorial"
+      className="tutorial-carousel"
+      style={{
+        height: "45vh",
+        width: "100%",
+        overflow: "hidden",
+        touchAction: "pan-y",
+        userSelect: "none",
+        cursor: dragDx === undefined ? "grab" : "grabbing",
+      }}
+    >
+      <div
+        style={{
+          display: "flex",
+          height: "100%",
+          transform: `translateX(${offset})`,
+          transition: dragDx === undefined ? "transform 300ms ease-out" : "none",
+        }}
+      >
+        {TUTORIAL_PAGES.map((page, i) => (
+          // biome-ignore lint/a11y/useSemanticElements: a slide groups a picture, not form controls
+          <div
+            key={page.picture}
+            role="group"
+            aria-roledescription="slide"
+            aria-label={`${i + 1} of ${TUTORIAL_PAGES.length}`}
+            aria-hidden={i !== index || undefined}
+            style={{
+              flex: `0 0 ${PAGE_FRACTION * 100}%`,
+              height: "100%",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              boxSizing: "border-box",
+              padding: "0 8px",
+            }}
+          >
+            <img
+              src={asset(page.picture)}
+              alt=""
+              draggable={false}
+              style={{ maxWidth: "100%", maxHeight: "100%", objectFit: "contain" }}
+            />
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function Dots({ index }: { index: number }) {
+  return (
+    <div aria-hidden style={{ display: "flex", justifyContent: "center", gap: 6, margin: "16px 0" }}>
+      {TUTORIAL_PAGES.map((page, i) => (
+        <span
+          key={page.picture}
+          data-active={i === index || undefined}
+          className="tutorial-dot"
+          style={{
+            height: 10,
+            width: i === index ? 28 : 10,
+            borderRadius: 5,
+            background: Colors.grey,
+            opacity: 0.4,
+            transition: "width 200ms ease-out",
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The three pages shown on the first start; leaving it either way ends the first launch. */
+export function TutorialScreen() {
+  const screen = useScreen();
+  const [index, setIndex] = useState(0);
+  const page = TUTORIAL_PAGES[index] ?? TUTORIAL_PAGES[0];
+  const last = index === TUTORIAL_PAGES.length - 1;
+
+  const leave = async (route: string) => {
+    try {
+      await KeyValueUtility.setBool(StorageKeys.firstLaunch, false);
+    } catch (error) {
+      // The tutorial will show once more on the next start; the user still goes on now.
+      log(`TutorialScreen: ${errorText(error)}`);
+    }
+    if (screen.mounted) void screen.navigator.pushReplacement(route);
+  };
+
+  return (
+    <div style={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
+      <CustomAppBar
+        actions={[
+          <CustomTextButton
+            key="skip"
+            text="Skip"
+            color={Colors.black}
+            fontWeight={700}
+            onPressed={() => void leave(RouteNames.loginScreen)}
+          />,
+        ]}
+      />
+      <main
+        style={{
+          flex: 1,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          paddingBottom: 24,
+        }}
+      >
+        <TutorialCarousel index={index} onIndexChange={setIndex} />
+        <Dots index={index} />
+        <div aria-live="polite" style={{ padding: "0 24px", textAlign: "center" }}>
+          <h2 style={{ fontSize: 20, fontWeight: 700, margin: "0 0 8px" }}>{page?.title}</h2>
+          <p style={{ fontSize: 16, color: Colors.grey, margin: "0 0 24px" }}>{page?.text}</p>
+        </div>
+        <div
+          style={{
+            padding: "0 24px",
+            display: "flex",
+            justifyContent: "center",
+            width: "100%",
+            boxSizing: "border-box",
+          }}
+        >
+          {last ? (
+            <CustomElevatedButton
+              text="Let's Shop"
+              mode={ButtonStyleMode.primary}
+              onPressed={() => void leave(RouteNames.splashScreen)}
+            />
+          ) : (
+            <CustomElevatedButton
+              text="Next"
+              mode={ButtonStyleMode.primary}
+              onPressed={() => setIndex((i) => Math.min(i + 1, TUTORIAL_PAGES.length - 1))}
+            />
+          )}
+        </div>
+      </main>
+    </div>
+  );
+}
