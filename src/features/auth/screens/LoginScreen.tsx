@@ -1,0 +1,161 @@
+import { useEffect, useRef, useState } from "react";
+import { AppUtility } from "@/core/AppUtility";
+import { asset } from "@/core/assets";
+import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
+import { KeyValueUtility, StorageKeys } from "@/core/KeyValueUtility";
+import { errorText, log } from "@/core/log";
+import type { Screen } from "@/core/navigation/Navigator";
+import { useScreen } from "@/core/navigation/NavigatorView";
+import { RouteNames } from "@/core/navigation/routeNames";
+import { useStore } from "@/core/stores";
+import { Colors } from "@/core/theme";
+import { ApiService } from "@/features/ApiService";
+import { AppVersionProvider } from "@/features/auth/AppVersionProvider";
+import { CheckRegistrationProvider } from "@/features/auth/CheckRegistrationProvider";
+import { BrandLine } from "@/features/auth/screens/BrandLine";
+import { LOGO } from "@/features/auth/screens/SplashScreen";
+import { useTapOutsideClosesKeyboard } from "@/features/auth/screens/useTapOutsideClosesKeyboard";
+import { UserProvider } from "@/features/auth/UserProvider";
+import { notificationService } from "@/features/notifications/instance";
+import { platform } from "@/platform/current";
+import { CustomPhoneNumberField } from "@/ui/CustomPhoneNumberField";
+import { Form, useFormController } from "@/ui/Form";
+
+/** Set once the login screen is usable: its field is shown and its opening sequence ended here. */
+export const LOGIN_INTERACTIVE_MARK = "orvan:login-interactive";
+
+/** Reads the device id and stores it for the login and TAC requests; the id itself is never logged. */
+export async function getDeviceId(): Promise<string> {
+  const id = await platform().device.id();
+  await KeyValueUtility.setString(StorageKeys.deviceId, id);
+  log("Device id obtained and stored.");
+  return id;
+}
+
+interface OpeningDeps {
+  screen: Screen;
+  userProvider: UserProvider;
+  appVersionProvider: AppVersionProvider;
+  /** Keeps the push token for the manual flow; "" when the push service gave none. */
+  keepToken: (token: string) => void;
+}
+
+/**
+ * The automatic login: push token, device id, version check, then login. Each step runs
+ * only while the screen is shown; any refusal leaves the user here for the manual flow.
+ * Resolves true when it left the login screen for the main layout.
+ */
+export async function runOpeningSequence({
+  screen,
+  userProvider,
+  appVersionProvider,
+  keepToken,
+}: OpeningDeps): Promise<boolean> {
+  let token: string;
+  try {
+    token = (await notificationService().runFirebase()) ?? "";
+    keepToken(token);
+    await getDeviceId();
+  } catch (error) {
+    log(`LoginScreen: ${errorText(error)}`);
+    return false;
+  }
+  if (!screen.mounted) return false;
+  let version: string;
+  try {
+    version = await AppUtility.version;
+  } catch (error) {
+    log(`LoginScreen: ${errorText(error)}`);
+    return false;
+  }
+  log(`App version: ${version}`);
+  const usable = await ApiService.checkVersion(screen, version);
+  appVersionProvider.setAppVersion(version);
+  if (!usable || !screen.mounted) return false;
+  const signedIn = await ApiService.login(screen, userProvider, token);
+  if (!signedIn || !screen.mounted) return false;
+  void screen.navigator.pushReplacement(RouteNames.appLayout);
+  return true;
+}
+
+function markInteractive(): void {
+  if (typeof performance === "undefined" || typeof performance.mark !== "function") return;
+  if (performance.getEntriesByName(LOGIN_INTERACTIVE_MARK).length === 0) {
+    performance.mark(LOGIN_INTERACTIVE_MARK);
+  }
+}
+
+/** Signs the device in by itself when it can; otherwise asks for the mobile number. */
+export function LoginScreen() {
+  const screen = useScreen();
+  const userProvider = useStore(UserProvider);
+  const checkRegistrationProvider = useStore(CheckRegistrationProvider);
+  const appVersionProvider = useStore(AppVersionProvider);
+  const form = useFormController();
+  const [text, setText] = useState("");
+  // Digits only with the dialling code: the number as the backend knows it.
+  const fullNumber = useRef("");
+  const token = useRef("");
+  const started = useRef(false);
+  const root = useRef<HTMLDivElement>(null);
+  useTapOutsideClosesKeyboard(root);
+
+  useEffect(() => {
+    // Once per opening of the screen; the effect runs after the first frame is committed.
+    if (started.current) return;
+    started.current = true;
+    void runOpeningSequence({
+      screen,
+      userProvider,
+      appVersionProvider,
+      keepToken: (t) => {
+        token.current = t;
+      },
+    }).then((left) => {
+      if (!left && screen.mounted) markInteractive();
+    });
+  }, [screen, userProvider, appVersionProvider]);
+
+  const next = async () => {
+    if (!form.validate()) return;
+    const number = fullNumber.current;
+    const registered = await ApiService.checkRegistration(screen, checkRegistrationProvider, number);
+    if (!registered) return;
+    try {
+      await KeyValueUtility.setString(StorageKeys.mobileNo, number);
+    } catch (error) {
+      // The verification reads the number from the device store: without it there is no going on.
+      log(`LoginScreen: ${errorText(error)}`);
+      return;
+    }
+    if (screen.mounted) void screen.navigator.push(RouteNames.verifyPhoneNumber, [number, token.current]);
+  };
+
+  return (
+    <div ref={root} style={{ minHeight: "100%", boxSizing: "border-box", padding: "24px 24px 32px" }}>
+      <main style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <img
+          src={asset(LOGO)}
+          alt="Orvan Food logo"
+          draggable={false}
+          style={{ height: "23vh", maxWidth: "100%", objectFit: "contain" }}
+        />
+        <BrandLine />
+        <h1 style={{ fontSize: 24, fontWeight: 500, color: Colors.black, margin: "32px 0 8px" }}>Login</h1>
+        <p style={{ fontSize: 17, color: Colors.darkGrey, margin: "0 0 16px" }}>Enter your mobile number</p>
+        <Form controller={form} style={{ width: "100%", marginBottom: 32 }}>
+          <CustomPhoneNumberField
+            value={text}
+            onChange={setText}
+            onNumberChanged={(international) => {
+              // After a change of country too, the field reports the new dialling code
+              // followed by the digits it holds.
+              fullNumber.current = international.replace(/^\+/, "");
+            }}
+          />
+        </Form>
+        <CustomElevatedButton text="Next" mode={ButtonStyleMode.primary} onPressed={() => void next()} />
+      </main>
+    </div>
+  );
+}
