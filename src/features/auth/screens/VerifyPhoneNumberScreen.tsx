@@ -1,0 +1,110 @@
+import { useState } from "react";
+import { asset } from "@/core/assets";
+import { ButtonStyleMode, CustomElevatedButton, CustomTextButton } from "@/core/dialogs/buttons";
+import { showCustomDialog } from "@/core/dialogs/CustomAlertDialog";
+import type { Screen } from "@/core/navigation/Navigator";
+import { useScreen } from "@/core/navigation/NavigatorView";
+import { RouteNames } from "@/core/navigation/routeNames";
+import { useStore } from "@/core/stores";
+import { Colors } from "@/core/theme";
+import { ApiService } from "@/features/ApiService";
+import { UserProvider } from "@/features/auth/UserProvider";
+import { CustomAppBar } from "@/ui/CustomAppBar";
+import { Form, useFormController } from "@/ui/Form";
+import { PIN_LENGTH, PinCodeTextFieldWidget, ShakeSignal } from "@/ui/PinCodeTextFieldWidget";
+
+export const ACTIVATED_TITLE = "Activated !";
+export const ACTIVATED_MESSAGE = "You've activated your account And you're now ready to use it!";
+
+export interface VerifyPhoneNumberScreenProps {
+  mobileNo: string;
+  /** The push token from the login screen; "" when there is none. */
+  notifToken: string;
+}
+
+/**
+ * The end of the verification: only "Go to home" leaves it. The login runs on the dialog's
+ * own handle, so its overlay and any error dialog lie over the activation dialog, and the
+ * main layout opens only while the activation dialog is still shown.
+ */
+function showActivationDialog(screen: Screen, userProvider: UserProvider, notifToken: string): void {
+  showCustomDialog(screen, {
+    canPop: false,
+    title: (
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}>
+        <img src={asset("assets/images/alert.png")} alt="" style={{ height: "17vh", objectFit: "contain" }} />
+        <span style={{ fontSize: 20, fontWeight: 700 }}>{ACTIVATED_TITLE}</span>
+      </div>
+    ),
+    message: ACTIVATED_MESSAGE,
+    actions: (dialog) => [
+      <CustomElevatedButton
+        key="home"
+        text="Go to home"
+        mode={ButtonStyleMode.primary}
+        onPressed={async () => {
+          const signedIn = await ApiService.login(dialog, userProvider, notifToken);
+          if (signedIn && dialog.mounted) void dialog.navigator.pushAndRemoveAll(RouteNames.appLayout);
+        }}
+      />,
+    ],
+  });
+}
+
+/** Verifies the device with the six-digit code the backend sent to the number. */
+export function VerifyPhoneNumberScreen({ mobileNo, notifToken }: VerifyPhoneNumberScreenProps) {
+  const screen = useScreen();
+  const userProvider = useStore(UserProvider);
+  const form = useFormController();
+  const [code, setCode] = useState("");
+  const [shake] = useState(() => new ShakeSignal());
+
+  const verify = async () => {
+    if (code.length !== PIN_LENGTH) {
+      shake.shake();
+      return;
+    }
+    const accepted = await ApiService.checkTAC(screen, code, notifToken);
+    if (accepted && screen.mounted) showActivationDialog(screen, userProvider, notifToken);
+  };
+
+  return (
+    <div style={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
+      <CustomAppBar title="TAC" />
+      <main
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          textAlign: "center",
+          padding: "8px 24px 32px",
+        }}
+      >
+        <img
+          src={asset("assets/images/tac_code.png")}
+          alt=""
+          draggable={false}
+          style={{ height: "19vh", maxWidth: "100%", objectFit: "contain" }}
+        />
+        <h2 style={{ fontSize: 18, fontWeight: 500, margin: "24px 0 12px" }}>Verify Account</h2>
+        <p style={{ fontSize: 16, color: Colors.black, margin: "0 0 8px" }}>
+          Please enter the verification TAC we sent to{" "}
+          <span style={{ color: Colors.orange }}>{mobileNo}</span>
+        </p>
+        <p style={{ fontSize: 16, margin: "0 0 24px" }}>Please enter 6 digits code here</p>
+        <Form controller={form} style={{ marginBottom: 32 }}>
+          <PinCodeTextFieldWidget value={code} onChange={setCode} shakeSignal={shake} />
+        </Form>
+        <CustomElevatedButton text="Verify" mode={ButtonStyleMode.primary} onPressed={() => void verify()} />
+        <p style={{ fontSize: 16, margin: "24px 0 0" }}>Haven't received a verification TAC?</p>
+        <CustomTextButton
+          text="Resend TAC"
+          color={Colors.lightGrey}
+          fontSize={16}
+          fontWeight={400}
+          onPressed={() => void ApiService.resendTAC(screen)}
+        />
+      </main>
+    </div>
+  );
+}
