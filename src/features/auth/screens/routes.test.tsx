@@ -1,0 +1,55 @@
+import { describe, expect, it } from "vitest";
+import { RouteNames } from "@/core/navigation/routeNames";
+import { authRoutes, RouteArgumentError } from "@/features/auth/screens/routes";
+
+function build(name: string, arg: unknown) {
+  const route = authRoutes[name];
+  if (!route) throw new Error(`no route ${name}`);
+  return route(arg);
+}
+
+describe("authRoutes", () => {
+  it("holds the five sign-in routes", () => {
+    expect(Object.keys(authRoutes).sort()).toEqual(
+      [
+        RouteNames.loginScreen,
+        RouteNames.splashScreen,
+        RouteNames.tutorialScreen,
+        RouteNames.registerScreen,
+        RouteNames.verifyPhoneNumber,
+      ].sort(),
+    );
+  });
+
+  it.each([
+    [RouteNames.loginScreen, undefined],
+    [RouteNames.splashScreen, undefined],
+    [RouteNames.tutorialScreen, undefined],
+    [RouteNames.registerScreen, "61412345678"],
+    [RouteNames.verifyPhoneNumber, ["61412345678", "tok"]],
+    [RouteNames.verifyPhoneNumber, ["61412345678", undefined]],
+    [RouteNames.verifyPhoneNumber, ["61412345678"]],
+  ])("%s builds its screen from %j", (name, arg) => {
+    expect(() => build(name, arg)).not.toThrow();
+  });
+
+  it("hands the verification an absent token as the empty text", () => {
+    const element = build(RouteNames.verifyPhoneNumber, ["61412345678"]);
+    expect(element).toMatchObject({ props: { mobileNo: "61412345678", notifToken: "" } });
+  });
+
+  it.each([
+    [RouteNames.verifyPhoneNumber, "61412345678"],
+    [RouteNames.verifyPhoneNumber, [61412345678, "tok"]],
+    [RouteNames.verifyPhoneNumber, ["61412345678", 7]],
+    [RouteNames.verifyPhoneNumber, []],
+    [RouteNames.verifyPhoneNumber, ["61412345678", "tok", "extra"]],
+    [RouteNames.registerScreen, undefined],
+    [RouteNames.registerScreen, ["61412345678"]],
+    [RouteNames.loginScreen, "61412345678"],
+    [RouteNames.tutorialScreen, {}],
+  ])("%s refuses the argument %j as a programming error", (name, arg) => {
+    expect(() => build(name, arg)).toThrow(RouteArgumentError);
+    expect(() => build(name, arg)).toThrow(new RegExp(`^Route "${name}" takes `));
+  });
+});
