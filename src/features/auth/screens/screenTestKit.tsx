@@ -1,0 +1,37 @@
+import { act, render, waitFor } from "@testing-library/react";
+import { expect } from "vitest";
+
+import { Navigator } from "@/core/navigation/Navigator";
+import { NavigatorView, type RouteFactory } from "@/core/navigation/NavigatorView";
+import { StoreRegistry, StoreRegistryProvider } from "@/core/stores";
+import { authRoutes } from "@/features/auth/screens/routes";
+
+/** The sign-in routes as the app builds them; every other route is a placeholder page. */
+export const testFactory: RouteFactory = (name, arg) => {
+  const build = Object.hasOwn(authRoutes, name) ? authRoutes[name] : undefined;
+  return build ? build(arg) : <div>page {name}</div>;
+};
+
+/** A navigator whose first page is the given route, under a store registry of its own. */
+export function renderRoute(name: string, arg?: unknown, registry = new StoreRegistry()) {
+  const navigator = new Navigator({ name, arg, builder: () => testFactory(name, arg) });
+  const view = render(
+    <StoreRegistryProvider registry={registry}>
+      <NavigatorView navigator={navigator} factory={testFactory} />
+    </StoreRegistryProvider>,
+  );
+  return { navigator, registry, view };
+}
+
+/** The dialogs on the stack, by label ("alert", "loading"), bottom first. */
+export function dialogNames(navigator: Navigator): string[] {
+  return navigator.entries.filter((e) => e.kind === "dialog").map((e) => e.name);
+}
+
+/** Waits until no loading overlay is left (every request has been answered), then settles. */
+export async function untilIdle(navigator: Navigator): Promise<void> {
+  await waitFor(() => expect(dialogNames(navigator)).not.toContain("loading"));
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
