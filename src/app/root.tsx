@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { MyApp } from "@/app/MyApp";
 import { RouteGenerator } from "@/app/RouteGenerator";
 import { appRoutes } from "@/app/routes";
@@ -7,6 +7,7 @@ import { RouteNames } from "@/core/navigation/routeNames";
 import { StoreRegistry } from "@/core/stores";
 import { AppVersionProvider } from "@/features/auth/AppVersionProvider";
 import { CheckRegistrationProvider } from "@/features/auth/CheckRegistrationProvider";
+import { preloadSignInScreens } from "@/features/auth/screens/routes";
 import { UserProvider } from "@/features/auth/UserProvider";
 import { AllFreightProvider } from "@/features/cart/AllFreightProvider";
 import { CartProvider } from "@/features/cart/CartProvider";
@@ -51,6 +52,11 @@ export const routeGenerator = new RouteGenerator(appRoutes);
 /** The root with the first screen chosen from the first-launch flag. */
 export function Root({ registry: given }: { registry?: StoreRegistry }) {
   const [registry] = useState(() => given ?? createRegistry());
+  useEffect(() => {
+    // Once the first screen is up, fetch the sign-in screens it hands over to.
+    const timer = setTimeout(() => void preloadSignInScreens(), 300);
+    return () => clearTimeout(timer);
+  }, []);
   const name = isFirstLaunch() ? RouteNames.tutorialScreen : RouteNames.splashScreen;
   return (
     <MyApp

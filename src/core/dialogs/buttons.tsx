@@ -97,7 +97,8 @@ export function CustomElevatedButton({
   const secondary = mode === ButtonStyleMode.secondary;
   const style: CSSProperties = {
     ...raised,
-    minWidth: width ?? (secondary ? 62 : 310),
+    // The minimum width yields to a narrower container (an alert on a small phone).
+    minWidth: `min(${width ?? (secondary ? 62 : 310)}px, 100%)`,
     height: height ?? (secondary ? 37 : 50),
     borderRadius: secondary ? 11 : 25,
     background: backgroundColor ?? (secondary ? Colors.orange : Colors.yellow),

@@ -123,8 +123,8 @@ describe("CustomElevatedButton", () => {
   });
 
   it.each([
-    [ButtonStyleMode.primary, "310px", "50px", "#FCF056"],
-    [ButtonStyleMode.secondary, "62px", "37px", "#F45D25"],
+    [ButtonStyleMode.primary, "min(310px, 100%)", "50px", "#FCF056"],
+    [ButtonStyleMode.secondary, "min(62px, 100%)", "37px", "#F45D25"],
   ])("%s has its default size and colour", (mode, minWidth, height, background) => {
     renderNavigator({
       firstContent: () => <CustomElevatedButton text="Go" mode={mode} onPressed={() => {}} />,

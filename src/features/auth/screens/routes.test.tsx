@@ -35,7 +35,10 @@ describe("authRoutes", () => {
 
   it("hands the verification an absent token as the empty text", () => {
     const element = build(RouteNames.verifyPhoneNumber, ["61412345678"]);
-    expect(element).toMatchObject({ props: { mobileNo: "61412345678", notifToken: "" } });
+    // The screen sits inside the wrapper that waits for its chunk.
+    expect(element).toMatchObject({
+      props: { children: { props: { mobileNo: "61412345678", notifToken: "" } } },
+    });
   });
 
   it.each([

@@ -1,10 +1,49 @@
-import type { ReactNode } from "react";
+import { type ComponentType, createElement, type ReactNode, Suspense } from "react";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { LoginScreen } from "@/features/auth/screens/LoginScreen";
-import { RegisterScreen } from "@/features/auth/screens/RegisterScreen";
 import { SplashScreen } from "@/features/auth/screens/SplashScreen";
 import { TutorialScreen } from "@/features/auth/screens/TutorialScreen";
-import { VerifyPhoneNumberScreen } from "@/features/auth/screens/VerifyPhoneNumberScreen";
+
+/**
+ * A screen in a chunk of its own. Once its chunk has arrived it renders at once; before
+ * that it suspends until the chunk is there.
+ */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<void> | undefined;
+  const preload = () => {
+    pending ??= load().then((component) => {
+      loaded = component;
+    });
+    return pending;
+  };
+  function LazyScreen(props: P) {
+    if (!loaded) throw preload();
+    return createElement(loaded, props);
+  }
+  return { Screen: LazyScreen, preload };
+}
+
+// The first screen (tutorial or splash) loads with the app; the screens with the phone and
+// code fields come in their own chunks, fetched while the first screen is showing.
+const login = lazyScreen(() => import("@/features/auth/screens/LoginScreen").then((m) => m.LoginScreen));
+const verify = lazyScreen(() =>
+  import("@/features/auth/screens/VerifyPhoneNumberScreen").then((m) => m.VerifyPhoneNumberScreen),
+);
+const register = lazyScreen(() =>
+  import("@/features/auth/screens/RegisterScreen").then((m) => m.RegisterScreen),
+);
+const LoginScreen = login.Screen;
+const VerifyPhoneNumberScreen = verify.Screen;
+const RegisterScreen = register.Screen;
+
+/** Fetches the sign-in screens so that they are there when the first screen hands over. */
+export function preloadSignInScreens(): Promise<void> {
+  return Promise.all([login.preload(), verify.preload(), register.preload()]).then(() => undefined);
+}
+
+function Lazy({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<div aria-busy="true" style={{ height: "100%" }} />}>{children}</Suspense>;
+}
 
 /** A route opened with an argument of another kind than its screen takes: a programming error. */
 export class RouteArgumentError extends Error {
@@ -46,7 +85,11 @@ function numberAndToken(route: string, arg: unknown): { mobileNo: string; notifT
 export const authRoutes: Record<string, (arg: unknown) => ReactNode> = {
   [RouteNames.loginScreen]: (arg) => {
     noArgument(RouteNames.loginScreen, arg);
-    return <LoginScreen />;
+    return (
+      <Lazy>
+        <LoginScreen />
+      </Lazy>
+    );
   },
   [RouteNames.splashScreen]: (arg) => {
     noArgument(RouteNames.splashScreen, arg);
@@ -56,8 +99,14 @@ export const authRoutes: Record<string, (arg: unknown) => ReactNode> = {
     noArgument(RouteNames.tutorialScreen, arg);
     return <TutorialScreen />;
   },
-  [RouteNames.registerScreen]: (arg) => <RegisterScreen mobileNo={text(RouteNames.registerScreen, arg)} />,
+  [RouteNames.registerScreen]: (arg) => (
+    <Lazy>
+      <RegisterScreen mobileNo={text(RouteNames.registerScreen, arg)} />
+    </Lazy>
+  ),
   [RouteNames.verifyPhoneNumber]: (arg) => (
-    <VerifyPhoneNumberScreen {...numberAndToken(RouteNames.verifyPhoneNumber, arg)} />
+    <Lazy>
+      <VerifyPhoneNumberScreen {...numberAndToken(RouteNames.verifyPhoneNumber, arg)} />
+    </Lazy>
   ),
 };

@@ -4,7 +4,10 @@ import { expect } from "vitest";
 import { Navigator } from "@/core/navigation/Navigator";
 import { NavigatorView, type RouteFactory } from "@/core/navigation/NavigatorView";
 import { StoreRegistry, StoreRegistryProvider } from "@/core/stores";
-import { authRoutes } from "@/features/auth/screens/routes";
+import { authRoutes, preloadSignInScreens } from "@/features/auth/screens/routes";
+
+// The screens in chunks of their own are fetched once, so each test renders them at once.
+await preloadSignInScreens();
 
 /** The sign-in routes as the app builds them; every other route is a placeholder page. */
 export const testFactory: RouteFactory = (name, arg) => {
