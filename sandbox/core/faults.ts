@@ -1,0 +1,93 @@
+/** Misbehaviour that tests switch on per path through the control route. */
+
+export const FAULT_KINDS = [
+  "http500",
+  "notJson",
+  "wrongType",
+  "delay",
+  "invalidSession",
+  "refuse",
+  "status",
+] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface Fault {
+  path: string;
+  kind: FaultKind;
+  /** For "delay": how long to wait before answering normally. */
+  delayMs: number;
+  /** For "refuse" and "invalidSession": the message to answer with. */
+  message: string | undefined;
+  /** For "wrongType": the member to spoil, as a dotted path ("data.0.SELLPRICE"); "success" by default. */
+  member: string;
+  /** For "status": the HTTP status to answer with. */
+  status: number;
+  /** How many more requests the fault applies to; null until reset. */
+  remaining: number | null;
+}
+
+export class FaultBoard {
+  private readonly faults = new Map<string, Fault>();
+
+  set(fault: Fault): void {
+    this.faults.set(fault.path, fault);
+  }
+
+  clear(path?: string): void {
+    if (path === undefined) this.faults.clear();
+    else this.faults.delete(path);
+  }
+
+  /** The fault for this request, counting it against the fault's remaining uses. */
+  take(path: string): Fault | undefined {
+    const fault = this.faults.get(path);
+    if (!fault) return undefined;
+    if (fault.remaining !== null) {
+      fault.remaining -= 1;
+      if (fault.remaining <= 0) this.faults.delete(path);
+    }
+    return fault;
+  }
+
+  list(): Fault[] {
+    return [...this.faults.values()].map((f) => ({ ...f }));
+  }
+}
+
+function spoiled(value: unknown): unknown {
+  if (typeof value === "number") return String(value);
+  if (typeof value === "string") {
+    const n = Number(value);
+    return value.trim() !== "" && Number.isFinite(n) ? n : 1;
+  }
+  if (typeof value === "boolean") return String(value);
+  if (Array.isArray(value)) return {};
+  if (value !== null && typeof value === "object") return [];
+  return 0;
+}
+
+/**
+ * Replaces one member of an answer with a value of another JSON type: numbers become strings,
+ * strings become numbers, lists become objects and objects lists. Returns false when the
+ * member does not exist.
+ */
+export function spoilMember(body: unknown, member: string): boolean {
+  const parts = member.split(".");
+  let holder: unknown = body;
+  for (let i = 0; i < parts.length - 1; i++) {
+    const key = parts[i] ?? "";
+    if (Array.isArray(holder)) holder = holder[Number(key)];
+    else if (holder !== null && typeof holder === "object") holder = Reflect.get(holder, key);
+    else return false;
+  }
+  const last = parts[parts.length - 1] ?? "";
+  if (Array.isArray(holder)) {
+    const index = Number(last);
+    if (!Number.isInteger(index) || index < 0 || index >= holder.length) return false;
+    holder[index] = spoiled(holder[index]);
+    return true;
+  }
+  if (holder === null || typeof holder !== "object" || !Object.hasOwn(holder, last)) return false;
+  Reflect.set(holder, last, spoiled(Reflect.get(holder, last)));
+  return true;
+}

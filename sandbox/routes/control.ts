@@ -1,0 +1,174 @@
+import type { HttpBindings } from "@hono/node-server";
+import { type Context, Hono } from "hono";
+import type { Endpoint } from "../core/endpoint";
+import { FAULT_KINDS, type Fault, type FaultKind } from "../core/faults";
+import { parseVersion } from "../core/version";
+import type { Runtime } from "../runtime";
+
+const MAX_DELAY_MS = 300_000;
+
+async function jsonBody(c: Context<{ Bindings: HttpBindings }>): Promise<Map<string, unknown> | string> {
+  let parsed: unknown;
+  try {
+    parsed = await c.req.json();
+  } catch {
+    return "the body must be a JSON object";
+  }
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed))
+    return "the body must be a JSON object";
+  return new Map(Object.entries(parsed));
+}
+
+function bad(c: Context<{ Bindings: HttpBindings }>, error: string) {
+  return c.json({ ok: false, error }, 400);
+}
+
+function wholeNumber(value: unknown, min: number, max: number): number | undefined {
+  return typeof value === "number" && Number.isInteger(value) && value >= min && value <= max
+    ? value
+    : undefined;
+}
+
+export function isLoopback(address: string): boolean {
+  return address === "::1" || /^(::ffff:)?127\./.test(address);
+}
+
+/**
+ * Routes that only the sandbox has, for tests: faults per path, a reset to the seeded data,
+ * the version rules, and a look at what the sandbox recorded (pending codes included). They
+ * need no API key, so they answer clients on this machine only, wherever the sandbox listens.
+ */
+export function controlRoutes(runtime: Runtime, endpoints: readonly Endpoint[]) {
+  const control = new Hono<{ Bindings: HttpBindings }>();
+  const byPath = new Map(endpoints.map((e) => [e.path, e]));
+
+  control.use("*", async (c, next) => {
+    if (!isLoopback(c.env.incoming.socket.remoteAddress ?? "")) {
+      return c.json({ ok: false, error: "the control routes answer clients on this machine only" }, 403);
+    }
+    await next();
+    return undefined;
+  });
+
+  control.post("/faults", async (c) => {
+    const body = await jsonBody(c);
+    if (typeof body === "string") return bad(c, body);
+    const path = body.get("path");
+    const endpoint = typeof path === "string" ? byPath.get(path) : undefined;
+    if (typeof path !== "string" || !endpoint)
+      return bad(c, `"path" must be one of ${[...byPath.keys()].join(", ")}`);
+    const kind = body.get("kind");
+    const known = FAULT_KINDS.find((k) => k === kind);
+    if (!known) return bad(c, `"kind" must be one of ${FAULT_KINDS.join(", ")}`);
+    if (known === "wrongType" && endpoint.document) return bad(c, `${path} answers a document, not JSON`);
+    const fault: Fault = {
+      path,
+      kind: known satisfies FaultKind,
+      delayMs: 1000,
+      message: undefined,
+      member: "success",
+      status: 500,
+      remaining: null,
+    };
+    if (body.has("delayMs")) {
+      const ms = wholeNumber(body.get("delayMs"), 0, MAX_DELAY_MS);
+      if (ms === undefined) return bad(c, `"delayMs" must be a whole number from 0 to ${MAX_DELAY_MS}`);
+      fault.delayMs = ms;
+    }
+    if (body.has("times")) {
+      const times = wholeNumber(body.get("times"), 1, 1_000_000);
+      if (times === undefined) return bad(c, `"times" must be a whole number of at least 1`);
+      fault.remaining = times;
+    }
+    const message = body.get("message");
+    if (message !== undefined) {
+      if (typeof message !== "string") return bad(c, `"message" must be a string`);
+      fault.message = message;
+    }
+    const member = body.get("member");
+    if (member !== undefined) {
+      if (typeof member !== "string" || member === "")
+        return bad(c, `"member" must be a dotted path such as data.0.SELLPRICE`);
+      fault.member = member;
+    }
+    if (known === "status") {
+      const status = wholeNumber(body.get("status"), 200, 599);
+      if (status === undefined) return bad(c, `"status" must be an HTTP status from 200 to 599`);
+      fault.status = status;
+    }
+    runtime.faults.set(fault);
+    return c.json({ ok: true, fault });
+  });
+
+  control.get("/faults", (c) => c.json({ ok: true, faults: runtime.faults.list() }));
+
+  control.delete("/faults", (c) => {
+    const path = c.req.query("path");
+    runtime.faults.clear(path);
+    return c.json({ ok: true });
+  });
+
+  control.post("/reset", (c) => {
+    runtime.reset();
+    return c.json({ ok: true });
+  });
+
+  control.post("/version", async (c) => {
+    const body = await jsonBody(c);
+    if (typeof body === "string") return bad(c, body);
+    const next = { ...runtime.state.version };
+    for (const key of ["minimum", "latest"] as const) {
+      const value = body.get(key);
+      if (value === undefined) continue;
+      if (typeof value !== "string" || !parseVersion(value))
+        return bad(c, `"${key}" must be a version such as 1.2.0`);
+      next[key] = value;
+    }
+    for (const key of ["force", "maintenance"] as const) {
+      const value = body.get(key);
+      if (value === undefined) continue;
+      if (typeof value !== "boolean") return bad(c, `"${key}" must be true or false`);
+      next[key] = value;
+    }
+    const link = body.get("link");
+    if (link !== undefined) {
+      if (link !== null && typeof link !== "string") return bad(c, `"link" must be a string or null`);
+      next.link = link;
+    }
+    runtime.state.version = next;
+    return c.json({ ok: true, version: next });
+  });
+
+  control.post("/sessions/expire", (c) => c.json({ ok: true, expired: runtime.state.expireSessions() }));
+
+  control.get("/state", (c) => {
+    const state = runtime.state;
+    const tac: Record<string, { code: string; expiresAt: string; attempts: number }> = {};
+    for (const [mobile, pending] of state.tacs) {
+      tac[mobile] = {
+        code: pending.code,
+        expiresAt: new Date(pending.expiresAt).toISOString(),
+        attempts: pending.attempts,
+      };
+    }
+    const defaultStores: Record<string, string> = {};
+    for (const [userId, accno] of state.defaultAccno) {
+      const user = state.usersById.get(userId);
+      if (user) defaultStores[user.mobile] = accno;
+    }
+    return c.json({
+      demo: runtime.settings.demo,
+      tac,
+      verifiedDevices: state.verifiedDevices.size,
+      sessions: state.sessions.size,
+      defaultStores,
+      stockEnquiries: state.enquiries,
+      invoicePayments: state.payments,
+      submittedOrders: state.submittedOrders,
+      faults: runtime.faults.list(),
+      version: state.version,
+    });
+  });
+
+  return control;
+}
