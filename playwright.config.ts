@@ -20,7 +20,8 @@ export default defineConfig({
   webServer: [
     {
       command: "npx tsx sandbox/main.ts",
-      url: `http://127.0.0.1:${SANDBOX_PORT}/__sandbox/health`,
+      // Any answer below 404 means it is up (the API itself answers 401 without the key).
+      url: `http://127.0.0.1:${SANDBOX_PORT}/api/version`,
       env: { SANDBOX_PORT: String(SANDBOX_PORT), SANDBOX_DEMO: "1" },
       reuseExistingServer: false,
       timeout: 60_000,

@@ -77,7 +77,7 @@ const base = `http://127.0.0.1:${APP_PORT}/`;
 
 try {
   await waitFor(base);
-  await waitFor(`http://127.0.0.1:${SANDBOX_PORT}/__sandbox/health`).catch(() => {});
+  await waitFor(`http://127.0.0.1:${SANDBOX_PORT}/api/version`);
   const browser = await pw.launch({ executablePath: findChromium({ install: false }), args: chromiumArgs() });
   const { scenarios } = await import("../bench/browser-scenarios.mjs");
   for (const scenario of scenarios) {
