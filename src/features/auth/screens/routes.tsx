@@ -16,6 +16,7 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
     });
     return pending;
   };
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen when this module loads, never during a render
   function LazyScreen(props: P) {
     if (!loaded) throw preload();
     return createElement(loaded, props);
