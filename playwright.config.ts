@@ -27,7 +27,8 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: "npx vite",
+      // Its own dev server even while a developer runs the app (Vite allows one per project otherwise).
+      command: "npx vite --bypass-lock",
       url: `http://127.0.0.1:${APP_PORT}/`,
       env: { APP_PORT: String(APP_PORT), ORVAN_API_URL: `http://127.0.0.1:${SANDBOX_PORT}/api` },
       reuseExistingServer: false,

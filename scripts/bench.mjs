@@ -69,7 +69,7 @@ serve("npx", ["tsx", "sandbox/main.ts"], {
   SANDBOX_DEMO: "1",
   SANDBOX_QUIET: "1",
 });
-serve("npx", ["vite", "preview"], {
+serve("npx", ["vite", "preview", "--bypass-lock"], {
   APP_PORT: String(APP_PORT),
   ORVAN_API_URL: `http://127.0.0.1:${SANDBOX_PORT}/api`,
 });
