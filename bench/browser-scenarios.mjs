@@ -1,10 +1,50 @@
 // Browser scenarios timed by scripts/bench.mjs. Each returns milliseconds from the
 // navigation start to the moment it measures, read from the page's own clock.
 
+const SPLASH_MS = 2000;
+
 /** Waits for a performance mark the app sets, then returns its time after navigation start. */
 async function markTime(page, name, timeout = 30_000) {
   await page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, name, { timeout });
   return page.evaluate((n) => performance.getEntriesByName(n)[0].startTime, name);
+}
+
+/** Records, from the page's first script on, when a page with the route first shows. */
+function recordRouteShown(route) {
+  const key = `__shown:${route}`;
+  const check = () => {
+    if (window[key] === undefined && document.querySelector(`[data-route="${route}"]:not([hidden])`)) {
+      window[key] = performance.now();
+    }
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+async function routeTime(page, route, timeout = 30_000) {
+  const key = `__shown:${route}`;
+  await page.waitForFunction((k) => window[k] !== undefined, key, { timeout });
+  return page.evaluate((k) => window[k], key);
+}
+
+/** Goes through the tutorial and the TAC verification once, as a person would. */
+async function signInOnce(browser, base, { stopAtLogin }) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.getByRole("button", { name: "Skip" }).click();
+  const phone = page.getByRole("textbox", { name: "Mobile number" });
+  await phone.waitFor();
+  if (!stopAtLogin) {
+    await phone.fill("0400 000 001");
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.getByRole("textbox", { name: "Verification code" }).fill("123456");
+    await page.getByRole("button", { name: "Verify" }).click();
+    await page.getByRole("button", { name: "Go to home" }).click();
+    await page.locator('[data-route="/appLayout"]').waitFor();
+  }
+  const state = await context.storageState();
+  await context.close();
+  return state;
 }
 
 export const scenarios = [
@@ -14,6 +54,25 @@ export const scenarios = [
     async run(page, base) {
       await page.goto(base);
       return markTime(page, "orvan:first-screen-painted");
+    },
+  },
+  {
+    name: "login screen interactive, minus the splash's 2 s (tutorial done, no number stored)",
+    goalMs: 700,
+    setup: (browser, base) => signInOnce(browser, base, { stopAtLogin: true }),
+    async run(page, base) {
+      await page.goto(base);
+      return (await markTime(page, "orvan:login-interactive")) - SPLASH_MS;
+    },
+  },
+  {
+    name: "/appLayout after the automatic login, minus the splash's 2 s (verified device)",
+    goalMs: 400,
+    setup: (browser, base) => signInOnce(browser, base, { stopAtLogin: false }),
+    async run(page, base) {
+      await page.addInitScript(recordRouteShown, "/appLayout");
+      await page.goto(base);
+      return (await routeTime(page, "/appLayout")) - SPLASH_MS;
     },
   },
 ];

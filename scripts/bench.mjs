@@ -24,7 +24,11 @@ function step(title) {
 }
 
 step("production build");
-const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+// The packaged env file points the build at the bench's own sandbox.
+const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], {
+  stdio: "inherit",
+  env: { ...process.env, ORVAN_API_URL: `http://127.0.0.1:${SANDBOX_PORT}/api` },
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const dist = "dist";
@@ -50,6 +54,16 @@ for (const [f, n] of largest) console.log(`  ${kb(n).padStart(9)}  ${f}`);
 
 step("browser timings (Chromium, 4x CPU throttling)");
 const servers = [];
+const stopServers = () => {
+  for (const s of servers) s.kill("SIGTERM");
+};
+process.on("exit", stopServers);
+for (const signal of ["SIGINT", "SIGTERM"]) {
+  process.on(signal, () => {
+    stopServers();
+    process.exit(1);
+  });
+}
 function serve(cmd, args, env) {
   const child = spawn(cmd, args, { stdio: "ignore", env: { ...process.env, ...env } });
   servers.push(child);
@@ -82,10 +96,13 @@ try {
   const { scenarios } = await import("../bench/browser-scenarios.mjs");
   for (const scenario of scenarios) {
     const times = [];
+    // A scenario may first bring the app into a state (through its own UI) that each run starts from.
+    const storageState = scenario.setup ? await scenario.setup(browser, base) : undefined;
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({
         viewport: { width: 412, height: 915 },
         deviceScaleFactor: 2.6,
+        storageState,
       });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
@@ -93,7 +110,9 @@ try {
       try {
         times.push(await scenario.run(page, base));
       } catch (error) {
-        console.log(`  ${scenario.name}: run ${i + 1} failed: ${error.message.split("\n")[0]}`);
+        const shot = `/tmp/bench-failed-${scenarios.indexOf(scenario)}-${i + 1}.png`;
+        await page.screenshot({ path: shot }).catch(() => {});
+        console.log(`  ${scenario.name}: run ${i + 1} failed (${shot}): ${error.message.split("\n")[0]}`);
       }
       await context.close();
     }
@@ -105,7 +124,7 @@ try {
   }
   await browser.close();
 } finally {
-  for (const s of servers) s.kill("SIGTERM");
+  stopServers();
 }
 
 step("data layer (Node)");
