@@ -117,3 +117,14 @@ export function requireMessage(message: string | undefined): string {
   if (message === undefined) throw new MissingValueError("message");
   return message;
 }
+
+/**
+ * The operations whose caller judges "success" itself: the decoded record whatever it
+ * holds, or undefined after a failure.
+ */
+export function requestRecord<Rec>(
+  screen: Screen,
+  spec: Omit<RequestSpec<Rec, Rec | undefined>, "handle" | "failure">,
+): Promise<Rec | undefined> {
+  return request<Rec, Rec | undefined>(screen, { ...spec, handle: (record) => record, failure: undefined });
+}

@@ -1,6 +1,6 @@
 import { format } from "date-fns";
 import { ApiPaths } from "@/core/http/ApiPaths";
-import { MissingValueError, request } from "@/core/http/request";
+import { MissingValueError, request, requestRecord } from "@/core/http/request";
 import { log } from "@/core/log";
 import type { Screen } from "@/core/navigation/Navigator";
 import type { User } from "@/features/auth/records";
@@ -25,7 +25,7 @@ export function loadCart(
   accno: string | undefined,
   cartArray: string,
 ): Promise<LoadCartModel | undefined> {
-  return request<LoadCartModel, LoadCartModel | undefined>(screen, {
+  return requestRecord<LoadCartModel>(screen, {
     logPrefix: "load cart error ",
     path: ApiPaths.loadCart,
     authorization: bearer(user),
@@ -37,8 +37,6 @@ export function loadCart(
       log(`cart array ${cartArray}`);
       return decodeLoadCartModel(body);
     },
-    handle: (model) => model,
-    failure: undefined,
   });
 }
 
@@ -49,7 +47,7 @@ export function getAllFreight(
   accno: string | undefined,
   subtotal: string | undefined,
 ): Promise<AllFreightModel | undefined> {
-  return request<AllFreightModel, AllFreightModel | undefined>(screen, {
+  return requestRecord<AllFreightModel>(screen, {
     logPrefix: "",
     path: ApiPaths.allFreight,
     authorization: bearer(user),
@@ -58,8 +56,6 @@ export function getAllFreight(
       ["accno", accno ?? ""],
     ],
     decode: decodeAllFreightModel,
-    handle: (model) => model,
-    failure: undefined,
   });
 }
 
@@ -69,14 +65,12 @@ export function getDeliveryDate(
   user: User | undefined,
   accno: string | undefined,
 ): Promise<DeliveryDateModel | undefined> {
-  return request<DeliveryDateModel, DeliveryDateModel | undefined>(screen, {
+  return requestRecord<DeliveryDateModel>(screen, {
     logPrefix: "delivery error: ",
     path: ApiPaths.deliverySetting,
     authorization: bearer(user),
     fields: [["accno", accno ?? ""]],
     decode: decodeDeliveryDateModel,
-    handle: (model) => model,
-    failure: undefined,
   });
 }
 
@@ -143,14 +137,12 @@ export function restockCheck(
   user: User | undefined,
   stockCode: string | undefined,
 ): Promise<RestockCheckModel | undefined> {
-  return request<RestockCheckModel, RestockCheckModel | undefined>(screen, {
+  return requestRecord<RestockCheckModel>(screen, {
     logPrefix: "",
     path: ApiPaths.restockCheck,
     authorization: bearer(user),
     fields: [["stockcode", stockCode ?? ""]],
     decode: decodeRestockCheckModel,
-    handle: (model) => model,
-    failure: undefined,
   });
 }
 

@@ -1,5 +1,5 @@
 import { ApiPaths } from "@/core/http/ApiPaths";
-import { request, requireMessage } from "@/core/http/request";
+import { request, requestRecord, requireMessage } from "@/core/http/request";
 import type { Screen } from "@/core/navigation/Navigator";
 import type { User } from "@/features/auth/records";
 import { bearer, session } from "@/features/auth/session";
@@ -127,15 +127,13 @@ export function getPromotionProduct(
   user: User | undefined,
   accno: string | undefined,
 ): Promise<ProductPromotionModel | undefined> {
-  return request<ProductPromotionModel, ProductPromotionModel | undefined>(screen, {
+  return requestRecord<ProductPromotionModel>(screen, {
     logPrefix: "promotion error: ",
     path: ApiPaths.allPromotion,
     overlay: false,
     authorization: bearer(user),
     fields: [["accno", accno]],
     decode: decodeProductPromotionModel,
-    handle: (model) => model,
-    failure: undefined,
   });
 }
 
@@ -145,14 +143,12 @@ export function getAdvertisement(
   user: User | undefined,
   accno: string | undefined,
 ): Promise<AdvertisementModel | undefined> {
-  return request<AdvertisementModel, AdvertisementModel | undefined>(screen, {
+  return requestRecord<AdvertisementModel>(screen, {
     logPrefix: "",
     path: ApiPaths.advertisement,
     overlay: false,
     authorization: bearer(user),
     fields: [["accno", accno]],
     decode: decodeAdvertisementModel,
-    handle: (model) => model,
-    failure: undefined,
   });
 }

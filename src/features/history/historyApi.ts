@@ -1,5 +1,5 @@
 import { ApiPaths } from "@/core/http/ApiPaths";
-import { request, requireMessage } from "@/core/http/request";
+import { request, requestRecord, requireMessage } from "@/core/http/request";
 import type { Screen } from "@/core/navigation/Navigator";
 import type { User } from "@/features/auth/records";
 import { bearer, session } from "@/features/auth/session";
@@ -160,13 +160,11 @@ export function invoicePayment(
 
 /** Terms, privacy policy and FAQ pages; returned whatever their "success". */
 export function getAppContent(screen: Screen, user: User | undefined): Promise<AppContentModel | undefined> {
-  return request<AppContentModel, AppContentModel | undefined>(screen, {
+  return requestRecord<AppContentModel>(screen, {
     logPrefix: "",
     path: ApiPaths.content,
     method: "GET",
     authorization: bearer(user),
     decode: decodeAppContentModel,
-    handle: (model) => model,
-    failure: undefined,
   });
 }
