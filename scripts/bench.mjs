@@ -55,7 +55,12 @@ for (const [f, n] of largest) console.log(`  ${kb(n).padStart(9)}  ${f}`);
 step("browser timings (Chromium, 4x CPU throttling)");
 const servers = [];
 const stopServers = () => {
-  for (const s of servers) s.kill("SIGTERM");
+  // Each server runs in a process group of its own, so npx's children go with it.
+  for (const s of servers) {
+    try {
+      process.kill(-s.pid, "SIGTERM");
+    } catch {}
+  }
 };
 process.on("exit", stopServers);
 for (const signal of ["SIGINT", "SIGTERM"]) {
@@ -65,7 +70,7 @@ for (const signal of ["SIGINT", "SIGTERM"]) {
   });
 }
 function serve(cmd, args, env) {
-  const child = spawn(cmd, args, { stdio: "ignore", env: { ...process.env, ...env } });
+  const child = spawn(cmd, args, { stdio: "ignore", detached: true, env: { ...process.env, ...env } });
   servers.push(child);
 }
 async function waitFor(url) {

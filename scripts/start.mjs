@@ -9,7 +9,12 @@ const DEMO_CODE = "123456";
 
 const children = [];
 function start(name, cmd, args, env) {
-  const child = spawn(cmd, args, { stdio: ["ignore", "pipe", "pipe"], env: { ...process.env, ...env } });
+  // A process group of its own, so that stopping it stops npx's children too.
+  const child = spawn(cmd, args, {
+    stdio: ["ignore", "pipe", "pipe"],
+    detached: true,
+    env: { ...process.env, ...env },
+  });
   children.push(child);
   const prefix = (chunk) =>
     chunk
@@ -28,7 +33,12 @@ function start(name, cmd, args, env) {
 }
 
 function shutdown(code) {
-  for (const c of children) if (c.exitCode === null) c.kill("SIGTERM");
+  for (const c of children) {
+    if (c.exitCode !== null) continue;
+    try {
+      process.kill(-c.pid, "SIGTERM");
+    } catch {}
+  }
   process.exit(code);
 }
 process.on("SIGINT", () => shutdown(0));
@@ -54,6 +64,7 @@ start("app", "npx", ["vite", "--clearScreen", "false"], {
   APP_PORT,
   ORVAN_API_URL: `http://127.0.0.1:${SANDBOX_PORT}/api`,
 });
+await waitFor(`http://127.0.0.1:${SANDBOX_PORT}/api/version`);
 await waitFor(`http://127.0.0.1:${APP_PORT}/`);
 console.log(`
   Orvan Food Online is running on the sandbox backend.
