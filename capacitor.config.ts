@@ -7,7 +7,7 @@ const config: CapacitorConfig = {
   plugins: {
     // Backend calls go through the native HTTP stack on Android (no CORS there).
     CapacitorHttp: { enabled: true },
-    LocalNotifications: { smallIcon: "ic_launcher" },
+    LocalNotifications: { smallIcon: "ic_stat_orvan", iconColor: "#F45D25" },
   },
 };
 

@@ -128,7 +128,32 @@ function buildLoader() {
   }
 }
 
+const androidRes = join(here, "..", "android", "app", "src", "main", "res");
+// Launcher icon (px), adaptive foreground (px) and status-bar icon (px) per density.
+const densities = [
+  ["mdpi", 48, 108, 24],
+  ["hdpi", 72, 162, 36],
+  ["xhdpi", 96, 216, 48],
+  ["xxhdpi", 144, 324, 72],
+  ["xxxhdpi", 192, 432, 96],
+];
+
+/** The Android launcher icons and the status-bar icon; the splash pictures are drawn in place. */
+function buildAndroidIcons() {
+  for (const [density, icon, foreground, status] of densities) {
+    const mipmap = join(androidRes, `mipmap-${density}`);
+    render(join(here, "app_icon.svg"), join(mipmap, "ic_launcher.png"), icon, icon);
+    render(join(here, "android_icon_round.svg"), join(mipmap, "ic_launcher_round.png"), icon, icon);
+    render(join(here, "android_icon_foreground.svg"), join(mipmap, "ic_launcher_foreground.png"), foreground, foreground);
+    const drawable = join(androidRes, `drawable-${density}`);
+    render(join(here, "android_notification_icon.svg"), join(drawable, "ic_stat_orvan.png"), status, status);
+    // Local notifications look the launcher icon up among the drawables: the silhouette answers.
+    copyFileSync(join(drawable, "ic_stat_orvan.png"), join(drawable, "ic_launcher.png"));
+  }
+}
+
 function main() {
+  buildAndroidIcons();
   const written = [];
   for (const [source, out, width, height] of pictures) {
     const target = join(publicDir, out);
