@@ -23,7 +23,7 @@ export interface Entry {
   readonly screen: Screen;
 }
 
-/** The handle of one entry: what the spec's "calling screen" is. */
+/** The handle of one entry: the "calling screen" that operations show their overlay and dialogs on. */
 export class Screen {
   constructor(
     readonly navigator: Navigator,
