@@ -61,8 +61,18 @@ export const scenarios = [
     goalMs: 700,
     setup: (browser, base) => signInOnce(browser, base, { stopAtLogin: true }),
     async run(page, base) {
+      await page.addInitScript(recordRouteShown, "/loginScreen");
       await page.goto(base);
-      return (await markTime(page, "orvan:login-interactive")) - SPLASH_MS;
+      const interactive = await markTime(page, "orvan:login-interactive");
+      const shown = await routeTime(page, "/loginScreen");
+      const painted = await markTime(page, "orvan:first-screen-painted");
+      return {
+        ms: interactive - SPLASH_MS,
+        parts: {
+          "start-up to the splash painted": painted,
+          "login screen shown to interactive (version check and refused login)": interactive - shown,
+        },
+      };
     },
   },
   {
@@ -71,8 +81,14 @@ export const scenarios = [
     setup: (browser, base) => signInOnce(browser, base, { stopAtLogin: false }),
     async run(page, base) {
       await page.addInitScript(recordRouteShown, "/appLayout");
+      await page.addInitScript(recordRouteShown, "/loginScreen");
       await page.goto(base);
-      return (await routeTime(page, "/appLayout")) - SPLASH_MS;
+      const layout = await routeTime(page, "/appLayout");
+      const shown = await routeTime(page, "/loginScreen");
+      return {
+        ms: layout - SPLASH_MS,
+        parts: { "login screen shown to /appLayout (version check and login)": layout - shown },
+      };
     },
   },
 ];

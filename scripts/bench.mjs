@@ -101,6 +101,8 @@ try {
   const { scenarios } = await import("../bench/browser-scenarios.mjs");
   for (const scenario of scenarios) {
     const times = [];
+    // Optional breakdowns a scenario returns beside its figure, by label.
+    const parts = new Map();
     // A scenario may first bring the app into a state (through its own UI) that each run starts from.
     const storageState = scenario.setup ? await scenario.setup(browser, base) : undefined;
     for (let i = 0; i < RUNS; i++) {
@@ -113,7 +115,12 @@ try {
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
       try {
-        times.push(await scenario.run(page, base));
+        const result = await scenario.run(page, base);
+        const ms = typeof result === "number" ? result : result.ms;
+        times.push(ms);
+        for (const [label, value] of Object.entries(typeof result === "number" ? {} : result.parts)) {
+          parts.set(label, [...(parts.get(label) ?? []), value]);
+        }
       } catch (error) {
         const shot = `/tmp/bench-failed-${scenarios.indexOf(scenario)}-${i + 1}.png`;
         await page.screenshot({ path: shot }).catch(() => {});
@@ -125,6 +132,7 @@ try {
       console.log(
         `${scenario.name}: median ${median(times).toFixed(0)} ms over ${times.length} runs   goal <= ${scenario.goalMs} ms`,
       );
+      for (const [label, values] of parts) console.log(`  ${label}: median ${median(values).toFixed(0)} ms`);
     }
   }
   await browser.close();
