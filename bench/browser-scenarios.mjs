@@ -49,11 +49,17 @@ async function signInOnce(browser, base, { stopAtLogin }) {
 
 export const scenarios = [
   {
-    name: "first screen painted (fresh install: tutorial)",
+    name: "first screen's first paint (fresh install: tutorial)",
     goalMs: 500,
     async run(page, base) {
       await page.goto(base);
-      return markTime(page, "orvan:first-screen-painted");
+      // The page holds nothing before the first screen, so its first contentful paint is the
+      // first screen's; the app's own mark (a frame later) is the fallback.
+      const marked = await markTime(page, "orvan:first-screen-painted");
+      const fcp = await page.evaluate(
+        () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
+      );
+      return { ms: fcp ?? marked, parts: { "app's painted mark": marked } };
     },
   },
   {
