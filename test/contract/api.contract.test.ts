@@ -220,6 +220,11 @@ describe("the signed-in user's data", () => {
     await ApiService.getOrderHistory(screen(), users.user, history, accno());
     expect(history.orderHistoryList?.length).toBeGreaterThanOrEqual(45);
     expect(history.shownOrderHistoryList).toHaveLength(20);
+    // A period long before the seeded history holds none of it.
+    const ranged = new OrderHistoryProvider();
+    await ApiService.getOrderHistory(screen(), users.user, ranged, accno(), "2000/01/01-2000/01/31");
+    expect(ranged.orderHistoryList ?? []).toHaveLength(0);
+    takeDialogs();
 
     const invoices = await ApiService.getInvoiceHistory(screen(), users.user, accno());
     const statuses = new Set(invoices?.data?.map((i) => i.STATUS));
