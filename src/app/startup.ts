@@ -1,6 +1,7 @@
 import { loadEnvFile } from "@/core/Config";
 import { checkIsFirstLaunch } from "@/core/KeyValueUtility";
 import { errorText, log } from "@/core/log";
+import { markOnce } from "@/core/perf";
 import { setPlatform } from "@/platform/current";
 import type { Platform } from "@/platform/ports";
 
@@ -19,7 +20,7 @@ export interface StartupSteps {
  * start-up with one log line: the app cannot run without its configuration.
  */
 export async function main(steps: StartupSteps): Promise<boolean> {
-  mark("orvan:startup-begin");
+  markOnce("orvan:startup-begin");
   try {
     const platform = await steps.createPlatform();
     setPlatform(platform);
@@ -28,16 +29,11 @@ export async function main(steps: StartupSteps): Promise<boolean> {
     await steps.initialisePush(platform);
     await loadEnvFile();
     await checkIsFirstLaunch();
-    mark("orvan:startup-done");
+    markOnce("orvan:startup-done");
   } catch (error) {
     log(`Start-up failed: ${errorText(error)}`);
     return false;
   }
   steps.runApp();
   return true;
-}
-
-/** A timing mark for the benchmarks; nothing where the page has no performance timeline. */
-function mark(name: string): void {
-  if (typeof performance !== "undefined" && typeof performance.mark === "function") performance.mark(name);
 }

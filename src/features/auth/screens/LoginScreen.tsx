@@ -7,6 +7,7 @@ import { errorText, log } from "@/core/log";
 import type { Screen } from "@/core/navigation/Navigator";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
+import { markOnce } from "@/core/perf";
 import { useStore } from "@/core/stores";
 import { Colors } from "@/core/theme";
 import { ApiService } from "@/features/ApiService";
@@ -78,13 +79,6 @@ export async function runOpeningSequence({
   return true;
 }
 
-function markInteractive(): void {
-  if (typeof performance === "undefined" || typeof performance.mark !== "function") return;
-  if (performance.getEntriesByName(LOGIN_INTERACTIVE_MARK).length === 0) {
-    performance.mark(LOGIN_INTERACTIVE_MARK);
-  }
-}
-
 /** Signs the device in by itself when it can; otherwise asks for the mobile number. */
 export function LoginScreen() {
   const screen = useScreen();
@@ -112,7 +106,7 @@ export function LoginScreen() {
         token.current = t;
       },
     }).then((left) => {
-      if (!left && screen.mounted) markInteractive();
+      if (!left && screen.mounted) markOnce(LOGIN_INTERACTIVE_MARK);
     });
   }, [screen, userProvider, appVersionProvider]);
 
