@@ -1,11 +1,14 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { loadEnvText } from "@/core/Config";
 import { HttpService } from "@/core/http/HttpService";
 import { Navigator, type Screen } from "@/core/navigation/Navigator";
 import { NavigatorView, type RouteFactory } from "@/core/navigation/NavigatorView";
+import { toasts } from "@/core/toast";
 import { setPlatform } from "@/platform/current";
 import { createFakePlatform, type FakePlatform } from "@/platform/fake/fakePlatform";
+import { LoopbackServer } from "./loopback";
 
 /** Points the app's settings at a base address (a loopback server in tests). */
 export function useBackend(baseUrl: string, apiKey = "test-api-key"): void {
@@ -40,4 +43,33 @@ export async function settle(ms = 0): Promise<void> {
   await act(async () => {
     await new Promise((r) => setTimeout(r, ms));
   });
+}
+
+/**
+ * A loopback backend for a test file: started once; before each test its replies and
+ * requests are emptied, a fresh fake platform is installed, toasts are cleared and the
+ * app's settings point at it. The file's own `beforeEach` runs after this one.
+ */
+export function useLoopbackBackend(apiKey?: string): { server: LoopbackServer; readonly fake: FakePlatform } {
+  const server = new LoopbackServer();
+  let fake: FakePlatform | undefined;
+  beforeAll(async () => {
+    await server.start();
+  });
+  afterAll(async () => {
+    await server.stop();
+  });
+  beforeEach(() => {
+    server.clearReplies();
+    toasts.clear();
+    fake = installFakePlatform();
+    useBackend(`${server.url}/api`, apiKey);
+  });
+  return {
+    server,
+    get fake() {
+      if (!fake) throw new Error("the backend is installed before each test");
+      return fake;
+    },
+  };
 }

@@ -1,5 +1,5 @@
 import { screen as dom, fireEvent, within } from "@testing-library/react";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { captureLog } from "@/core/log";
 import type { Screen } from "@/core/navigation/Navigator";
 import { toasts } from "@/core/toast";
@@ -11,22 +11,13 @@ import { ProductListProvider } from "@/features/catalogue/ProductListProvider";
 import { OrderHistoryProvider } from "@/features/history/OrderHistoryProvider";
 import { StoreProvider } from "@/features/stores/StoreProvider";
 import type { FakePlatform } from "@/platform/fake/fakePlatform";
-import { installFakePlatform, renderNavigator, settle, useBackend } from "../../test/harness";
-import { LoopbackServer } from "../../test/loopback";
+import { renderNavigator, settle, useLoopbackBackend } from "../../test/harness";
 
-const server = new LoopbackServer();
+const backend = useLoopbackBackend("contract-key");
+const server = backend.server;
 let fake: FakePlatform;
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(async () => {
-  await server.stop();
-});
 beforeEach(() => {
-  server.clearReplies();
-  toasts.clear();
-  fake = installFakePlatform();
-  useBackend(`${server.url}/api`, "contract-key");
+  fake = backend.fake;
 });
 
 const user: User = { user_id: 7, sessiontoken: { token: "tok-123", expire: 1 } };

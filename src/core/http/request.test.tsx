@@ -1,27 +1,15 @@
 import { screen as dom, fireEvent, within } from "@testing-library/react";
 import fc from "fast-check";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ChangeNotifier } from "@/core/ChangeNotifier";
 import { ApiPaths } from "@/core/http/ApiPaths";
 import { encodeForm, type Fields } from "@/core/http/HttpService";
 import { type Authorization, MissingValueError, request, requireMessage } from "@/core/http/request";
 import { captureLog } from "@/core/log";
 import type { Screen } from "@/core/navigation/Navigator";
-import { installFakePlatform, renderNavigator, settle, useBackend } from "../../../test/harness";
-import { LoopbackServer } from "../../../test/loopback";
+import { renderNavigator, settle, useBackend, useLoopbackBackend } from "../../../test/harness";
 
-const server = new LoopbackServer();
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(async () => {
-  await server.stop();
-});
-beforeEach(() => {
-  server.clearReplies();
-  installFakePlatform();
-  useBackend(`${server.url}/api`, "sandbox key 1");
-});
+const { server } = useLoopbackBackend("sandbox key 1");
 
 /** A store and two operations written the way the app's operations are. */
 class NamesStore extends ChangeNotifier {

@@ -1,25 +1,16 @@
 import { screen as dom, fireEvent, within } from "@testing-library/react";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { captureLog } from "@/core/log";
 import { toasts } from "@/core/toast";
 import { ApiService } from "@/features/ApiService";
 import type { FakePlatform } from "@/platform/fake/fakePlatform";
-import { installFakePlatform, renderNavigator, settle, useBackend } from "../../../test/harness";
-import { LoopbackServer } from "../../../test/loopback";
+import { renderNavigator, settle, useLoopbackBackend } from "../../../test/harness";
 
-const server = new LoopbackServer();
+const backend = useLoopbackBackend();
+const server = backend.server;
 let fake: FakePlatform;
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(async () => {
-  await server.stop();
-});
 beforeEach(() => {
-  server.clearReplies();
-  toasts.clear();
-  fake = installFakePlatform();
-  useBackend(`${server.url}/api`);
+  fake = backend.fake;
 });
 
 function answer(version: Record<string, unknown>) {

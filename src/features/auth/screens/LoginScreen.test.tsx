@@ -1,6 +1,6 @@
 import { screen as dom, fireEvent, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StorageKeys } from "@/core/KeyValueUtility";
 import { captureLog } from "@/core/log";
 import { RouteNames } from "@/core/navigation/routeNames";
@@ -9,8 +9,7 @@ import { LOGIN_INTERACTIVE_MARK } from "@/features/auth/screens/LoginScreen";
 import { dialogNames, renderRoute, untilIdle } from "@/features/auth/screens/screenTestKit";
 import { UserProvider } from "@/features/auth/UserProvider";
 import type { FakePlatform } from "@/platform/fake/fakePlatform";
-import { installFakePlatform, settle, useBackend } from "../../../../test/harness";
-import { LoopbackServer } from "../../../../test/loopback";
+import { settle, useLoopbackBackend } from "../../../../test/harness";
 
 const push = vi.hoisted(() => ({ runFirebase: vi.fn<() => Promise<string | undefined>>() }));
 vi.mock("@/features/notifications/instance", () => ({ notificationService: () => push }));
@@ -18,21 +17,14 @@ vi.mock("@/features/notifications/instance", () => ({ notificationService: () =>
 const DEVICE_ID = "device-7f3a-secret";
 const PUSH_TOKEN = "push-token-91x";
 
-const server = new LoopbackServer();
+const backend = useLoopbackBackend();
+const server = backend.server;
 let fake: FakePlatform;
 let logs: ReturnType<typeof captureLog>;
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(async () => {
-  await server.stop();
-});
 beforeEach(() => {
-  server.clearReplies();
-  fake = installFakePlatform();
+  fake = backend.fake;
   fake.device.deviceId = DEVICE_ID;
   fake.packageInfo.versionName = "2.4.1";
-  useBackend(`${server.url}/api`);
   push.runFirebase.mockReset();
   push.runFirebase.mockResolvedValue(PUSH_TOKEN);
   performance.clearMarks(LOGIN_INTERACTIVE_MARK);

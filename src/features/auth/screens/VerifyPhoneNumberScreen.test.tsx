@@ -1,6 +1,6 @@
 import { screen as dom, fireEvent, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { StorageKeys } from "@/core/KeyValueUtility";
 import type { Navigator } from "@/core/navigation/Navigator";
 import { RouteNames } from "@/core/navigation/routeNames";
@@ -9,25 +9,16 @@ import { dialogNames, renderRoute, untilIdle } from "@/features/auth/screens/scr
 import { ACTIVATED_MESSAGE, ACTIVATED_TITLE } from "@/features/auth/screens/VerifyPhoneNumberScreen";
 import { UserProvider } from "@/features/auth/UserProvider";
 import type { FakePlatform } from "@/platform/fake/fakePlatform";
-import { installFakePlatform, useBackend } from "../../../../test/harness";
-import { LoopbackServer } from "../../../../test/loopback";
+import { useLoopbackBackend } from "../../../../test/harness";
 
-const server = new LoopbackServer();
+const backend = useLoopbackBackend();
+const server = backend.server;
 let fake: FakePlatform;
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(async () => {
-  await server.stop();
-});
 beforeEach(() => {
-  server.clearReplies();
-  toasts.clear();
-  fake = installFakePlatform();
+  fake = backend.fake;
   // The login screen stored both before it opened the verification.
   fake.keyValue.entries.set(StorageKeys.mobileNo, "61412345678");
   fake.keyValue.entries.set(StorageKeys.deviceId, "dev-42");
-  useBackend(`${server.url}/api`);
 });
 
 const accepted = { json: { success: 1, message: "TAC verified" } };
