@@ -8,6 +8,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium as pw } from "@playwright/test";
 import { chromiumArgs, findChromium } from "./chromium.mjs";
+import { stopGroup, waitFor } from "./servers.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const SANDBOX_PORT = 8807;
@@ -55,12 +56,7 @@ for (const [f, n] of largest) console.log(`  ${kb(n).padStart(9)}  ${f}`);
 step("browser timings (Chromium, 4x CPU throttling)");
 const servers = [];
 const stopServers = () => {
-  // Each server runs in a process group of its own, so npx's children go with it.
-  for (const s of servers) {
-    try {
-      process.kill(-s.pid, "SIGTERM");
-    } catch {}
-  }
+  for (const s of servers) stopGroup(s);
 };
 process.on("exit", stopServers);
 for (const signal of ["SIGINT", "SIGTERM"]) {
@@ -72,16 +68,6 @@ for (const signal of ["SIGINT", "SIGTERM"]) {
 function serve(cmd, args, env) {
   const child = spawn(cmd, args, { stdio: "ignore", detached: true, env: { ...process.env, ...env } });
   servers.push(child);
-}
-async function waitFor(url) {
-  for (let i = 0; i < 240; i++) {
-    try {
-      const r = await fetch(url);
-      if (r.status < 500) return;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not answer`);
 }
 serve("npx", ["tsx", "sandbox/main.ts"], {
   SANDBOX_PORT: String(SANDBOX_PORT),

@@ -1,6 +1,7 @@
 // Runs the app on the built-in sandbox backend: the sandbox, then the app's dev server,
 // and prints the address to open with the demo sign-in details.
 import { spawn } from "node:child_process";
+import { stopGroup, waitFor } from "./servers.mjs";
 
 const SANDBOX_PORT = process.env.SANDBOX_PORT ?? "8787";
 const APP_PORT = process.env.APP_PORT ?? "5317";
@@ -33,28 +34,11 @@ function start(name, cmd, args, env) {
 }
 
 function shutdown(code) {
-  for (const c of children) {
-    if (c.exitCode !== null) continue;
-    try {
-      process.kill(-c.pid, "SIGTERM");
-    } catch {}
-  }
+  for (const c of children) stopGroup(c);
   process.exit(code);
 }
 process.on("SIGINT", () => shutdown(0));
 process.on("SIGTERM", () => shutdown(0));
-
-async function waitFor(url, ms = 60_000) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      const r = await fetch(url);
-      if (r.status < 500) return;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not answer`);
-}
 
 start("sandbox", "npx", ["tsx", "sandbox/main.ts"], {
   SANDBOX_PORT,
