@@ -8,6 +8,7 @@ import {
 import { useEffect, useId, useMemo, useRef, useState } from "react";
 import { useNavigator } from "@/core/navigation/NavigatorView";
 import { brandVars } from "@/ui/brand";
+import { FieldError } from "@/ui/FieldError";
 import { useFormField } from "@/ui/Form";
 import { ArrowDropDownIcon } from "@/ui/icons";
 
@@ -186,11 +187,7 @@ export function CustomPhoneNumberField({
           }}
         />
       </div>
-      {field.error ? (
-        <p id={errorId} className="ui-tf__error">
-          {field.error}
-        </p>
-      ) : null}
+      <FieldError id={errorId} error={field.error} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import "./controls.css";
 import { type HTMLAttributes, type KeyboardEvent, type ReactNode, useId } from "react";
 import { brandVars } from "@/ui/brand";
+import { FieldError } from "@/ui/FieldError";
 import { useFormField } from "@/ui/Form";
 import { SearchIcon } from "@/ui/icons";
 
@@ -137,11 +138,7 @@ export function CustomTextFormFieldWidget({
         />
         {suffixIcon ? <span className="ui-tf__affix ui-tf__suffix">{suffixIcon}</span> : null}
       </div>
-      {field.error ? (
-        <p id={errorId} className="ui-tf__error">
-          {field.error}
-        </p>
-      ) : null}
+      <FieldError id={errorId} error={field.error} />
     </div>
   );
 }
