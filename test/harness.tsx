@@ -11,7 +11,7 @@ import { createFakePlatform, type FakePlatform } from "@/platform/fake/fakePlatf
 import { LoopbackServer } from "./loopback";
 
 /** Points the app's settings at a base address (a loopback server in tests). */
-export function useBackend(baseUrl: string, apiKey = "test-api-key"): void {
+export function pointAtBackend(baseUrl: string, apiKey = "test-api-key"): void {
   loadEnvText(`API_URL_PROD=${baseUrl}\nPROD_API_KEY=${apiKey}\nBRAINTREE_PROD=test-tokenization-key\n`);
   HttpService.resetForTests();
 }
@@ -50,7 +50,10 @@ export async function settle(ms = 0): Promise<void> {
  * requests are emptied, a fresh fake platform is installed, toasts are cleared and the
  * app's settings point at it. The file's own `beforeEach` runs after this one.
  */
-export function useLoopbackBackend(apiKey?: string): { server: LoopbackServer; readonly fake: FakePlatform } {
+export function withLoopbackBackend(apiKey?: string): {
+  server: LoopbackServer;
+  readonly fake: FakePlatform;
+} {
   const server = new LoopbackServer();
   let fake: FakePlatform | undefined;
   beforeAll(async () => {
@@ -63,7 +66,7 @@ export function useLoopbackBackend(apiKey?: string): { server: LoopbackServer; r
     server.clearReplies();
     toasts.clear();
     fake = installFakePlatform();
-    useBackend(`${server.url}/api`, apiKey);
+    pointAtBackend(`${server.url}/api`, apiKey);
   });
   return {
     server,

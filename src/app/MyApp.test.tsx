@@ -7,12 +7,12 @@ import { Navigator } from "@/core/navigation/Navigator";
 import { UserProvider } from "@/features/auth/UserProvider";
 import { CartProvider } from "@/features/cart/CartProvider";
 import type { FakePlatform } from "@/platform/fake/fakePlatform";
-import { installFakePlatform, settle, useBackend } from "../../test/harness";
+import { installFakePlatform, pointAtBackend, settle } from "../../test/harness";
 
 let fake: FakePlatform;
 beforeEach(() => {
   fake = installFakePlatform();
-  useBackend("http://127.0.0.1:9/api");
+  pointAtBackend("http://127.0.0.1:9/api");
 });
 
 describe("MyApp", () => {

@@ -11,9 +11,9 @@ import { ProductListProvider } from "@/features/catalogue/ProductListProvider";
 import { OrderHistoryProvider } from "@/features/history/OrderHistoryProvider";
 import { StoreProvider } from "@/features/stores/StoreProvider";
 import type { FakePlatform } from "@/platform/fake/fakePlatform";
-import { renderNavigator, settle, useLoopbackBackend } from "../../test/harness";
+import { renderNavigator, settle, withLoopbackBackend } from "../../test/harness";
 
-const backend = useLoopbackBackend("contract-key");
+const backend = withLoopbackBackend("contract-key");
 const server = backend.server;
 let fake: FakePlatform;
 beforeEach(() => {

@@ -7,9 +7,9 @@ import { encodeForm, type Fields } from "@/core/http/HttpService";
 import { type Authorization, MissingValueError, request, requireMessage } from "@/core/http/request";
 import { captureLog } from "@/core/log";
 import type { Screen } from "@/core/navigation/Navigator";
-import { renderNavigator, settle, useBackend, useLoopbackBackend } from "../../../test/harness";
+import { pointAtBackend, renderNavigator, settle, withLoopbackBackend } from "../../../test/harness";
 
-const { server } = useLoopbackBackend("sandbox key 1");
+const { server } = withLoopbackBackend("sandbox key 1");
 
 /** A store and two operations written the way the app's operations are. */
 class NamesStore extends ChangeNotifier {
@@ -247,7 +247,7 @@ describe("the request frame over loopback", () => {
   });
 
   it("an unreachable backend fails with the error dialog", async () => {
-    useBackend("http://127.0.0.1:9/api");
+    pointAtBackend("http://127.0.0.1:9/api");
     const log = captureLog();
     const { screen } = renderNavigator();
     expect(await loadNames(screen, new NamesStore(), { kind: "none" })).toBe(false);

@@ -4,9 +4,9 @@ import { captureLog } from "@/core/log";
 import { toasts } from "@/core/toast";
 import { ApiService } from "@/features/ApiService";
 import type { FakePlatform } from "@/platform/fake/fakePlatform";
-import { renderNavigator, settle, useLoopbackBackend } from "../../../test/harness";
+import { renderNavigator, settle, withLoopbackBackend } from "../../../test/harness";
 
-const backend = useLoopbackBackend();
+const backend = withLoopbackBackend();
 const server = backend.server;
 let fake: FakePlatform;
 beforeEach(() => {

@@ -9,7 +9,7 @@ import { LOGIN_INTERACTIVE_MARK } from "@/features/auth/screens/LoginScreen";
 import { dialogNames, renderRoute, untilIdle } from "@/features/auth/screens/screenTestKit";
 import { UserProvider } from "@/features/auth/UserProvider";
 import type { FakePlatform } from "@/platform/fake/fakePlatform";
-import { settle, useLoopbackBackend } from "../../../../test/harness";
+import { settle, withLoopbackBackend } from "../../../../test/harness";
 
 const push = vi.hoisted(() => ({ runFirebase: vi.fn<() => Promise<string | undefined>>() }));
 vi.mock("@/features/notifications/instance", () => ({ notificationService: () => push }));
@@ -17,7 +17,7 @@ vi.mock("@/features/notifications/instance", () => ({ notificationService: () =>
 const DEVICE_ID = "device-7f3a-secret";
 const PUSH_TOKEN = "push-token-91x";
 
-const backend = useLoopbackBackend();
+const backend = withLoopbackBackend();
 const server = backend.server;
 let fake: FakePlatform;
 let logs: ReturnType<typeof captureLog>;

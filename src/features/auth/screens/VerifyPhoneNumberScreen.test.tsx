@@ -9,9 +9,9 @@ import { dialogNames, renderRoute, untilIdle } from "@/features/auth/screens/scr
 import { ACTIVATED_MESSAGE, ACTIVATED_TITLE } from "@/features/auth/screens/VerifyPhoneNumberScreen";
 import { UserProvider } from "@/features/auth/UserProvider";
 import type { FakePlatform } from "@/platform/fake/fakePlatform";
-import { useLoopbackBackend } from "../../../../test/harness";
+import { withLoopbackBackend } from "../../../../test/harness";
 
-const backend = useLoopbackBackend();
+const backend = withLoopbackBackend();
 const server = backend.server;
 let fake: FakePlatform;
 beforeEach(() => {
