@@ -1,9 +1,10 @@
 import { defineConfig, devices } from "@playwright/test";
 import { chromiumArgs, findChromium } from "./scripts/chromium.mjs";
 
-// Ports of their own, so the flows never meet a developer's running app or sandbox.
-const SANDBOX_PORT = 8797;
-const APP_PORT = 5327;
+// Ports of their own, so the flows never meet a developer's running app or sandbox;
+// E2E_SANDBOX_PORT and E2E_APP_PORT move them when two runs share a machine.
+const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 8797);
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 5327);
 
 export default defineConfig({
   testDir: "e2e",

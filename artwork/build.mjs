@@ -40,6 +40,14 @@ const pictures = [
   ["cart-icon.svg", "assets/icons/cart-icon.png", 96, 96],
   ["history-icon.svg", "assets/icons/history-icon.png", 96, 96],
   ["user-icon.svg", "assets/icons/user-icon.png", 96, 96],
+  ["filter.svg", "assets/icons/filter.png", 96, 96],
+  ["ic_delete.svg", "assets/icons/ic_delete.png", 96, 96],
+  ["ic_cart_delete.svg", "assets/icons/ic_cart_delete.png", 96, 96],
+  ["check-list.svg", "assets/images/check-list.png", 750, 750],
+  ["card-board.svg", "assets/images/card-board.png", 750, 750],
+  ["shop.svg", "assets/images/shop.png", 800, 800],
+  ["success.svg", "assets/images/success.png", 600, 600],
+  ["avatar.svg", "assets/images/avatar.png", 300, 300],
 ];
 
 /** Loading animation: frame count, size, and delay between frames in hundredths of a second. */

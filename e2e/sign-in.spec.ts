@@ -28,7 +28,7 @@ test("first start: tutorial, login, TAC code, then the main layout; the next sta
   await expect(page.getByText("Activated !")).toBeVisible();
   await page.getByRole("button", { name: "Go to home" }).click();
   await expectRoute(page, "/appLayout");
-  await expect(page.getByText("No route defined for /appLayout")).toBeVisible();
+  await expect(page.getByRole("tab", { name: "Shop", selected: true })).toBeVisible();
 
   // The next start: splash, then the automatic login without any input.
   await page.reload();

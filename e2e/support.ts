@@ -1,6 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 
-export const SANDBOX = "http://127.0.0.1:8797";
+export const SANDBOX = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 8797}`;
 export const DEMO_NATIONAL = "0400 000 001";
 export const DEMO_CODE = "123456";
 

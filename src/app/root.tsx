@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { MyApp } from "@/app/MyApp";
 import { RouteGenerator } from "@/app/RouteGenerator";
-import { appRoutes } from "@/app/routes";
+import { appRoutes, preloadMainLayout } from "@/app/routes";
 import { isFirstLaunch } from "@/core/KeyValueUtility";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { StoreRegistry } from "@/core/stores";
@@ -53,8 +53,15 @@ export const routeGenerator = new RouteGenerator(appRoutes);
 export function Root({ registry: given }: { registry?: StoreRegistry }) {
   const [registry] = useState(() => given ?? createRegistry());
   useEffect(() => {
-    // Once the first screen is up, fetch the sign-in screens it hands over to.
-    const timer = setTimeout(() => void preloadSignInScreens(), 300);
+    // Once the first screen is up, fetch the sign-in screens it hands over to, then the main
+    // layout that the sign-in opens.
+    const timer = setTimeout(() => {
+      void preloadSignInScreens()
+        .then(() => preloadMainLayout())
+        .catch(() => {
+          // A chunk that did not arrive is fetched again when its route opens.
+        });
+    }, 300);
     return () => clearTimeout(timer);
   }, []);
   const name = isFirstLaunch() ? RouteNames.tutorialScreen : RouteNames.splashScreen;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { RouteArgumentError } from "@/core/navigation/routeArgs";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { authRoutes, RouteArgumentError } from "@/features/auth/screens/routes";
+import { authRoutes } from "@/features/auth/screens/routes";
 
 function build(name: string, arg: unknown) {
   const route = authRoutes[name];

@@ -1,28 +1,9 @@
-import { type ComponentType, createElement, type ReactNode, Suspense } from "react";
+import type { ReactNode } from "react";
+import { Lazy, lazyScreen } from "@/core/navigation/lazyScreen";
+import { noArgument, RouteArgumentError, text } from "@/core/navigation/routeArgs";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { SplashScreen } from "@/features/auth/screens/SplashScreen";
 import { TutorialScreen } from "@/features/auth/screens/TutorialScreen";
-
-/**
- * A screen in a chunk of its own. Once its chunk has arrived it renders at once; before
- * that it suspends until the chunk is there.
- */
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<void> | undefined;
-  const preload = () => {
-    pending ??= load().then((component) => {
-      loaded = component;
-    });
-    return pending;
-  };
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen when this module loads, never during a render
-  function LazyScreen(props: P) {
-    if (!loaded) throw preload();
-    return createElement(loaded, props);
-  }
-  return { Screen: LazyScreen, preload };
-}
 
 // The first screen (tutorial or splash) loads with the app; the screens with the phone and
 // code fields come in their own chunks, fetched while the first screen is showing.
@@ -40,33 +21,6 @@ const RegisterScreen = register.Screen;
 /** Fetches the sign-in screens so that they are there when the first screen hands over. */
 export function preloadSignInScreens(): Promise<void> {
   return Promise.all([login.preload(), verify.preload(), register.preload()]).then(() => undefined);
-}
-
-function Lazy({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<div aria-busy="true" style={{ height: "100%" }} />}>{children}</Suspense>;
-}
-
-/** A route opened with an argument of another kind than its screen takes: a programming error. */
-export class RouteArgumentError extends Error {
-  constructor(route: string, expected: string, arg: unknown) {
-    super(`Route "${route}" takes ${expected}, got ${kindOf(arg)}`);
-    this.name = "RouteArgumentError";
-  }
-}
-
-function kindOf(value: unknown): string {
-  if (value === null) return "null";
-  if (Array.isArray(value)) return `a list of ${value.length} (${value.map(kindOf).join(", ")})`;
-  return typeof value;
-}
-
-function noArgument(route: string, arg: unknown): void {
-  if (arg !== undefined) throw new RouteArgumentError(route, "no argument", arg);
-}
-
-function text(route: string, arg: unknown): string {
-  if (typeof arg !== "string") throw new RouteArgumentError(route, "a text", arg);
-  return arg;
 }
 
 /** [mobile number, notification token or absent]; an absent token becomes "". */

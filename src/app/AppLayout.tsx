@@ -1,0 +1,142 @@
+import "./AppLayout.css";
+import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from "react";
+import { asset } from "@/core/assets";
+import { useScreen } from "@/core/navigation/NavigatorView";
+import { useStore } from "@/core/stores";
+import { ApiService } from "@/features/ApiService";
+import { UserProvider } from "@/features/auth/UserProvider";
+import { priceCartWithoutFreight, useCartStores } from "@/features/cart/cartSnapshot";
+import { loadShopSections, useShopStores } from "@/features/catalogue/shopLoads";
+import { AppContentProvider } from "@/features/history/AppContentProvider";
+import { OrderHistoryProvider } from "@/features/history/OrderHistoryProvider";
+import { StoreProvider } from "@/features/stores/StoreProvider";
+
+/** One tab of the main layout: its label, its icon picture and its screen. */
+export interface TabSpec {
+  readonly label: string;
+  readonly icon: string;
+  readonly build: () => ReactNode;
+}
+
+export const TAB_CART = 2;
+export const TAB_HISTORY = 3;
+export const TAB_ACCOUNT = 4;
+
+/** How long the change of tab takes. */
+export const TAB_CHANGE_MS = 580;
+
+/** The four loads of the shop and the order form, after the user's stores have been loaded. */
+function useOpeningLoads() {
+  const screen = useScreen();
+  const shop = useShopStores();
+  const started = useRef(false);
+  useEffect(() => {
+    // Once, after the first frame, for the life of the layout.
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      await ApiService.getStores(screen, shop.user.user, shop.stores);
+      await loadShopSections(screen, shop);
+    })();
+  }, [screen, shop]);
+}
+
+/** What choosing a tab loads: the cart snapshot, the order history, the content pages. */
+function useTabLoads(): (index: number) => void {
+  const screen = useScreen();
+  const cartStores = useCartStores();
+  const user = useStore(UserProvider);
+  const stores = useStore(StoreProvider);
+  const orderHistory = useStore(OrderHistoryProvider);
+  const appContent = useStore(AppContentProvider);
+  return (index) => {
+    if (!screen.mounted) return;
+    if (index === TAB_CART) {
+      void priceCartWithoutFreight(screen, cartStores);
+    } else if (index === TAB_HISTORY) {
+      void ApiService.getOrderHistory(screen, user.user, orderHistory, stores.selectedStore?.ACCNO);
+    } else if (index === TAB_ACCOUNT) {
+      void ApiService.getAppContent(screen, user.user).then((model) => {
+        if (model?.success === 1 && screen.mounted) appContent.setAppContentList(model.data);
+      });
+    }
+  };
+}
+
+/**
+ * The page the user lives in after sign-in: five tab screens above a fixed bottom bar. The
+ * screens are made once and stay mounted (each keeps its state and scroll position); only
+ * the bar changes the tab, never a swipe.
+ */
+export function AppLayout({ tabs }: { tabs: readonly TabSpec[] }) {
+  const [current, setCurrent] = useState(0);
+  const id = useId();
+  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+  useOpeningLoads();
+  const loadFor = useTabLoads();
+
+  const onTabTapped = (index: number) => {
+    setCurrent(index);
+    // The tab shows at once; its load runs on behind it.
+    loadFor(index);
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const step = e.key === "ArrowRight" ? 1 : e.key === "ArrowLeft" ? -1 : 0;
+    const edge = e.key === "Home" ? 0 : e.key === "End" ? tabs.length - 1 : -1;
+    if (step === 0 && edge < 0) return;
+    e.preventDefault();
+    const focused = tabRefs.current.indexOf(document.activeElement as HTMLButtonElement);
+    const from = focused < 0 ? current : focused;
+    const next = edge >= 0 ? edge : (from + step + tabs.length) % tabs.length;
+    tabRefs.current[next]?.focus();
+    onTabTapped(next);
+  };
+
+  return (
+    <div className="app-layout">
+      <div className="app-layout__pages">
+        <div
+          className="app-layout__track"
+          style={{ transform: `translateX(${-current * 100}%)`, transitionDuration: `${TAB_CHANGE_MS}ms` }}
+        >
+          {tabs.map((tab, i) => (
+            <section
+              key={tab.label}
+              id={`${id}-panel-${i}`}
+              role="tabpanel"
+              aria-labelledby={`${id}-tab-${i}`}
+              className="app-layout__page"
+              data-tab={tab.label}
+              inert={i !== current}
+              aria-hidden={i !== current || undefined}
+            >
+              {tab.build()}
+            </section>
+          ))}
+        </div>
+      </div>
+      <div role="tablist" aria-label="Main" className="app-layout__bar" onKeyDown={onKeyDown}>
+        {tabs.map((tab, i) => (
+          <button
+            key={tab.label}
+            ref={(el) => {
+              tabRefs.current[i] = el;
+            }}
+            type="button"
+            role="tab"
+            id={`${id}-tab-${i}`}
+            aria-selected={i === current}
+            aria-controls={`${id}-panel-${i}`}
+            tabIndex={i === current ? 0 : -1}
+            className="app-layout__tab"
+            onClick={() => onTabTapped(i)}
+          >
+            <img src={asset(tab.icon)} alt="" height={24} width={24} draggable={false} />
+            <span>{tab.label}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+import { ShoppingCart } from "lucide-react";
+import { useScreen } from "@/core/navigation/NavigatorView";
+import { RouteNames } from "@/core/navigation/routeNames";
+import { useWatch } from "@/core/stores";
+import { Colors, FillsForWhiteText } from "@/core/theme";
+import { priceCartWithoutFreight, useCartStores } from "@/features/cart/cartSnapshot";
+
+/** The accessible name of the cart button: it says how many lines the cart holds. */
+export function cartButtonLabel(lines: number): string {
+  if (lines === 0) return "Cart, empty";
+  return `Cart, ${lines} ${lines === 1 ? "product" : "products"}`;
+}
+
+/**
+ * The cart icon of the app bars, with the number of cart lines (not the sum of quantities)
+ * as a badge. A tap prices the cart without freight and opens the cart screen.
+ */
+export function CartWidget() {
+  const screen = useScreen();
+  const stores = useCartStores();
+  const cart = useWatch(stores.cart);
+  const lines = cart.cartItems.length;
+
+  const open = async () => {
+    await priceCartWithoutFreight(screen, stores);
+    if (screen.mounted) void screen.navigator.push(RouteNames.cartScreen);
+  };
+
+  return (
+    <button
+      type="button"
+      className="ui-icon-btn"
+      aria-label={cartButtonLabel(lines)}
+      onClick={() => void open()}
+      style={{ position: "relative", width: 48, height: 48, color: Colors.black }}
+    >
+      <ShoppingCart size={35} strokeWidth={1.6} aria-hidden />
+      {lines > 0 ? (
+        <span
+          aria-hidden
+          data-testid="cart-badge"
+          style={{
+            position: "absolute",
+            top: -2,
+            right: -4,
+            minWidth: 25,
+            height: 25,
+            padding: "0 4px",
+            boxSizing: "border-box",
+            borderRadius: 13,
+            background: FillsForWhiteText.orange,
+            color: Colors.white,
+            fontSize: 13,
+            fontWeight: 700,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          {lines}
+        </span>
+      ) : null}
+    </button>
+  );
+}

@@ -1,0 +1,4 @@
+/** The shop tab (being built). */
+export function ShopScreen() {
+  return <div>Shop</div>;
+}
