@@ -4,7 +4,7 @@
 const SPLASH_MS = 2000;
 
 /** Waits for a performance mark the app sets, then returns its time after navigation start. */
-async function markTime(page, name, timeout = 30_000) {
+export async function markTime(page, name, timeout = 30_000) {
   await page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, name, { timeout });
   return page.evaluate((n) => performance.getEntriesByName(n)[0].startTime, name);
 }
@@ -27,7 +27,7 @@ async function routeTime(page, route, timeout = 30_000) {
 }
 
 /** Goes through the tutorial and the TAC verification once, as a person would. */
-async function signInOnce(browser, base, { stopAtLogin }) {
+export async function signInOnce(browser, base, { stopAtLogin }) {
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(base);

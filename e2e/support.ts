@@ -24,3 +24,36 @@ export function watchErrors(page: Page): string[] {
   });
   return errors;
 }
+
+/**
+ * Signs the demo phone in as a person would (tutorial skipped, number, TAC code) and waits
+ * for the main layout's shop tab. The sandbox should have been reset before.
+ */
+export async function signIn(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Skip" }).click();
+  await page.getByRole("textbox", { name: "Mobile number" }).fill(DEMO_NATIONAL);
+  await page.getByRole("button", { name: "Next" }).click();
+  await page.getByRole("textbox", { name: "Verification code" }).fill(DEMO_CODE);
+  await page.getByRole("button", { name: "Verify" }).click();
+  await page.getByRole("button", { name: "Go to home" }).click();
+  await expectRoute(page, "/appLayout");
+  await expect(page.getByRole("tab", { name: "Shop", selected: true })).toBeVisible();
+}
+
+/** Makes one backend path misbehave (see sandbox/README.md for the kinds). */
+export async function setFault(fault: Record<string, unknown>): Promise<void> {
+  const r = await fetch(`${SANDBOX}/__sandbox/faults`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(fault),
+  });
+  expect(r.ok).toBe(true);
+}
+
+/** The sandbox's state: submitted orders, invoice payments, stock enquiries, faults. */
+export async function sandboxState(): Promise<Record<string, unknown>> {
+  const r = await fetch(`${SANDBOX}/__sandbox/state`);
+  expect(r.ok).toBe(true);
+  return (await r.json()) as Record<string, unknown>;
+}

@@ -11,8 +11,8 @@ import { chromiumArgs, findChromium } from "./chromium.mjs";
 import { stopGroup, waitFor } from "./servers.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
-const SANDBOX_PORT = 8807;
-const APP_PORT = 5337;
+const SANDBOX_PORT = Number(process.env.BENCH_SANDBOX_PORT ?? 8807);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 5337);
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -84,7 +84,13 @@ try {
   await waitFor(base);
   await waitFor(`http://127.0.0.1:${SANDBOX_PORT}/api/version`);
   const browser = await pw.launch({ executablePath: findChromium({ install: false }), args: chromiumArgs() });
-  const { scenarios } = await import("../bench/browser-scenarios.mjs");
+  // The start-up scenarios, then each area's own file in bench/scenarios/.
+  const scenarios = [...(await import("../bench/browser-scenarios.mjs")).scenarios];
+  for (const file of readdirSync("bench/scenarios")
+    .filter((f) => f.endsWith(".mjs"))
+    .sort()) {
+    scenarios.push(...(await import(`../bench/scenarios/${file}`)).scenarios);
+  }
   for (const scenario of scenarios) {
     const times = [];
     // Optional breakdowns a scenario returns beside its figure, by label.
@@ -115,8 +121,9 @@ try {
       await context.close();
     }
     if (times.length) {
+      const goal = scenario.goalMs === undefined ? "(printed)" : `goal <= ${scenario.goalMs} ms`;
       console.log(
-        `${scenario.name}: median ${median(times).toFixed(0)} ms over ${times.length} runs   goal <= ${scenario.goalMs} ms`,
+        `${scenario.name}: median ${median(times).toFixed(0)} ms over ${times.length} runs   ${goal}`,
       );
       for (const [label, values] of parts) console.log(`  ${label}: median ${median(values).toFixed(0)} ms`);
     }
