@@ -2,8 +2,12 @@ import type { RouteBuilder } from "@/app/RouteGenerator";
 import { Lazy, lazyScreen } from "@/core/navigation/lazyScreen";
 import { noArgument } from "@/core/navigation/routeArgs";
 import { RouteNames } from "@/core/navigation/routeNames";
+import { accountRoutes } from "@/features/account/screens/routes";
 import { authRoutes } from "@/features/auth/screens/routes";
+import { cartRoutes } from "@/features/cart/screens/routes";
 import { catalogueRoutes } from "@/features/catalogue/screens/routes";
+import { checkoutRoutes } from "@/features/checkout/screens/routes";
+import { historyRoutes } from "@/features/history/screens/routes";
 import { storesRoutes } from "@/features/stores/screens/routes";
 
 const layout = lazyScreen(() =>
@@ -33,4 +37,8 @@ export const appRoutes: Readonly<Record<string, RouteBuilder>> = {
   },
   ...catalogueRoutes,
   ...storesRoutes,
+  ...cartRoutes,
+  ...checkoutRoutes,
+  ...historyRoutes,
+  ...accountRoutes,
 };

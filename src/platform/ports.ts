@@ -100,15 +100,29 @@ export interface StoragePermission {
   request(): Promise<boolean>;
 }
 
+/** What the card payment sheet is asked for. */
 export interface CardPaymentRequest {
-  amount: string;
   tokenizationKey: string;
-  email?: string;
-  name?: string;
+  /** Decimal text ("12.50"). */
+  amount: string;
+  email: string;
+  /** Only these three billing fields are given; no street, locality, region, postcode or country. */
+  billingAddress: { givenName: string; surname: string; phoneNumber: string };
+  collectDeviceData: boolean;
+  requestThreeDSecureVerification: boolean;
+  paypal: { enabled: boolean; amount: string; displayName: string; intent: "authorize" };
+  venmoEnabled: boolean;
+  cardEnabled: boolean;
+  maskCardNumber: boolean;
+  maskSecurityCode: boolean;
+  vaultManager: boolean;
 }
 
 export interface PaymentSheet {
-  /** Opens the card sheet; the payment method nonce, or undefined when the user cancelled. */
+  /**
+   * Opens the card sheet and waits for it to close: the payment method nonce, or undefined
+   * when the user closed it without paying. Rejects when the sheet cannot start or fails.
+   */
   requestNonce(request: CardPaymentRequest): Promise<string | undefined>;
 }
 

@@ -189,8 +189,11 @@ export class FakeStoragePermission implements StoragePermission {
 export class FakePaymentSheet implements PaymentSheet {
   readonly requests: CardPaymentRequest[] = [];
   nonce: string | undefined = "fake-valid-nonce";
+  /** Makes the sheet fail to start with this error. */
+  failWith: Error | undefined;
   async requestNonce(request: CardPaymentRequest): Promise<string | undefined> {
     this.requests.push(request);
+    if (this.failWith) throw this.failWith;
     return this.nonce;
   }
 }

@@ -1,0 +1,4 @@
+import type { ReactNode } from "react";
+
+/** The routes of this area, each building its screen from its one argument. */
+export const accountRoutes: Record<string, (arg: unknown) => ReactNode> = {};

@@ -1,0 +1,8 @@
+/** Until this tab's screen is built, the tab shows what the route table shows for a name it lacks. */
+export function OrderHistoryScreen() {
+  return (
+    <div style={{ display: "flex", alignItems: "center", justifyContent: "center", height: "100%" }}>
+      <p>No route defined for /orderHistoryScreen</p>
+    </div>
+  );
+}
