@@ -4,6 +4,7 @@ import { noArgument } from "@/core/navigation/routeArgs";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { accountRoutes } from "@/features/account/screens/routes";
 import { authRoutes } from "@/features/auth/screens/routes";
+import { productRoutes } from "@/features/cart/screens/productRoutes";
 import { cartRoutes } from "@/features/cart/screens/routes";
 import { catalogueRoutes } from "@/features/catalogue/screens/routes";
 import { checkoutRoutes } from "@/features/checkout/screens/routes";
@@ -38,6 +39,7 @@ export const appRoutes: Readonly<Record<string, RouteBuilder>> = {
   ...catalogueRoutes,
   ...storesRoutes,
   ...cartRoutes,
+  ...productRoutes,
   ...checkoutRoutes,
   ...historyRoutes,
   ...accountRoutes,
