@@ -71,7 +71,8 @@ export interface StateSettings {
 
 /** Everything the sandbox remembers; a reset throws it away and builds a fresh one. */
 export class SandboxState {
-  readonly catalogue: Catalogue = catalogue();
+  /** The seeded catalogue, or a larger one after a scale request (until the next reset). */
+  catalogue: Catalogue = catalogue();
   readonly usersByMobile: ReadonlyMap<string, UserFixture>;
   readonly usersById: ReadonlyMap<number, UserFixture>;
   readonly accounts: ReadonlyMap<string, AccountFixture>;

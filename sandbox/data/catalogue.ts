@@ -121,6 +121,50 @@ const STORAGE_NOTES: Record<string, string> = {
   "FRESH PRODUCE": "<p>Picked to order by our produce team. <em>Quality may vary with the season.</em></p>",
 };
 
+/**
+ * One product of a category or sub-category: "name size" under the given stock code. Its stock
+ * label, stock, bin and restock date come from a generator seeded by the stock code, so the same
+ * code always gives the same product.
+ */
+export function productFor(
+  category: CategoryFixture,
+  sub: SubCategoryFixture | undefined,
+  name: string,
+  pricePerUnit: number,
+  size: string,
+  stockcode: string,
+): CatalogueProduct {
+  const r = seededRandom(`product:${stockcode}`);
+  const m = measure(size);
+  const ctnQty = cartonOf(m);
+  const roll = r.next();
+  const label: StockLabel = roll < 0.78 ? "In Stock" : roll < 0.9 ? "Backorder Only" : "Restricted";
+  const fresh = category.name === "FRESH PRODUCE";
+  return {
+    stockcode,
+    description: `${name} ${size}`,
+    size,
+    category,
+    subcategory: sub,
+    basePrice: shelfPrice(pricePerUnit, m),
+    ctnQty,
+    packSize: ctnQty === "1" ? size : `${ctnQty} x ${size}`,
+    weightKg: m.kind === "count" ? Math.max(0.1, Math.round(m.qty * 0.05 * 100) / 100) : m.qty,
+    cubic: Math.round(Math.max(0.001, m.qty * 0.0012) * 1000) / 1000,
+    pricePerKgFactor: m.kind === "weight" ? m.qty : undefined,
+    label,
+    totalStock: label === "In Stock" ? r.int(12, 480) : 0,
+    maxOrderQty: ctnQty === "1" && m.qty >= 10 ? 50 : 99,
+    binCode: `${String.fromCharCode(65 + r.int(0, 7))}${String(r.int(1, 24)).padStart(2, "0")}-${String(r.int(1, 6)).padStart(2, "0")}`,
+    costRatio: 0.66 + r.next() * 0.1,
+    message: fresh ? "Order by 2pm for next-day delivery" : "",
+    displayMessage: fresh ? 1 : 0,
+    bulkNotes: ctnQty === "1" ? "" : `Also sold by the carton of ${ctnQty}.`,
+    salesHtml: STORAGE_NOTES[category.name] ?? "",
+    restockInDays: label === "Backorder Only" ? (r.chance(0.55) ? r.int(3, 28) : null) : undefined,
+  };
+}
+
 function buildProducts(): CatalogueProduct[] {
   const products: CatalogueProduct[] = [];
   const add = (
@@ -134,35 +178,7 @@ function buildProducts(): CatalogueProduct[] {
       for (const size of sizes) {
         seq += 1;
         const stockcode = `${code}${String(seq).padStart(4, "0")}`;
-        const r = seededRandom(`product:${stockcode}`);
-        const m = measure(size);
-        const ctnQty = cartonOf(m);
-        const roll = r.next();
-        const label: StockLabel = roll < 0.78 ? "In Stock" : roll < 0.9 ? "Backorder Only" : "Restricted";
-        const fresh = category.name === "FRESH PRODUCE";
-        products.push({
-          stockcode,
-          description: `${name} ${size}`,
-          size,
-          category,
-          subcategory: sub,
-          basePrice: shelfPrice(pricePerUnit, m),
-          ctnQty,
-          packSize: ctnQty === "1" ? size : `${ctnQty} x ${size}`,
-          weightKg: m.kind === "count" ? Math.max(0.1, Math.round(m.qty * 0.05 * 100) / 100) : m.qty,
-          cubic: Math.round(Math.max(0.001, m.qty * 0.0012) * 1000) / 1000,
-          pricePerKgFactor: m.kind === "weight" ? m.qty : undefined,
-          label,
-          totalStock: label === "In Stock" ? r.int(12, 480) : 0,
-          maxOrderQty: ctnQty === "1" && m.qty >= 10 ? 50 : 99,
-          binCode: `${String.fromCharCode(65 + r.int(0, 7))}${String(r.int(1, 24)).padStart(2, "0")}-${String(r.int(1, 6)).padStart(2, "0")}`,
-          costRatio: 0.66 + r.next() * 0.1,
-          message: fresh ? "Order by 2pm for next-day delivery" : "",
-          displayMessage: fresh ? 1 : 0,
-          bulkNotes: ctnQty === "1" ? "" : `Also sold by the carton of ${ctnQty}.`,
-          salesHtml: STORAGE_NOTES[category.name] ?? "",
-          restockInDays: label === "Backorder Only" ? (r.chance(0.55) ? r.int(3, 28) : null) : undefined,
-        });
+        products.push(productFor(category, sub, name, pricePerUnit, size, stockcode));
       }
     }
   };

@@ -3,6 +3,7 @@ import { type Context, Hono } from "hono";
 import type { Endpoint } from "../core/endpoint";
 import { FAULT_KINDS, type Fault, type FaultKind } from "../core/faults";
 import { parseVersion } from "../core/version";
+import { MAX_ORDER_FORM, MAX_PRODUCTS, resizedOrderForm, scaledCatalogue } from "../data/scale";
 import type { Runtime } from "../runtime";
 
 const MAX_DELAY_MS = 300_000;
@@ -35,7 +36,7 @@ export function isLoopback(address: string): boolean {
 
 /**
  * Routes that only the sandbox has, for tests: faults per path, a reset to the seeded data,
- * the version rules, and a look at what the sandbox recorded (pending codes included). They
+ * the version rules, a larger catalogue and order forms (scale), and a look at what the sandbox recorded (pending codes included). They
  * need no API key, so they answer clients on this machine only, wherever the sandbox listens.
  */
 export function controlRoutes(runtime: Runtime, endpoints: readonly Endpoint[]) {
@@ -137,6 +138,39 @@ export function controlRoutes(runtime: Runtime, endpoints: readonly Endpoint[]) 
     }
     runtime.state.version = next;
     return c.json({ ok: true, version: next });
+  });
+
+  control.post("/scale", async (c) => {
+    const body = await jsonBody(c);
+    if (typeof body === "string") return bad(c, body);
+    const unknown = [...body.keys()].filter((k) => k !== "products" && k !== "orderFormSize");
+    if (unknown.length > 0) return bad(c, `unknown key "${unknown[0]}": use "products" and "orderFormSize"`);
+    let products: number | undefined;
+    if (body.has("products")) {
+      products = wholeNumber(body.get("products"), 0, MAX_PRODUCTS);
+      if (products === undefined)
+        return bad(c, `"products" must be a whole number from 0 to ${MAX_PRODUCTS}`);
+    }
+    let orderFormSize: number | undefined;
+    if (body.has("orderFormSize")) {
+      orderFormSize = wholeNumber(body.get("orderFormSize"), 0, MAX_ORDER_FORM);
+      if (orderFormSize === undefined)
+        return bad(c, `"orderFormSize" must be a whole number from 0 to ${MAX_ORDER_FORM}`);
+    }
+    const state = runtime.state;
+    // The catalogue only grows, so order forms and carts built before never lose their products.
+    state.catalogue = scaledCatalogue(
+      Math.max(state.catalogue.products.length, products ?? 0),
+      orderFormSize ?? 0,
+    );
+    const orderForms: Record<string, number> = {};
+    for (const accno of state.accounts.keys()) {
+      const current = state.usual.get(accno) ?? [];
+      if (orderFormSize !== undefined)
+        state.usual.set(accno, resizedOrderForm(state.catalogue, accno, current, orderFormSize));
+      orderForms[accno] = state.usual.get(accno)?.length ?? 0;
+    }
+    return c.json({ ok: true, products: state.catalogue.products.length, orderForms });
   });
 
   control.post("/sessions/expire", (c) => c.json({ ok: true, expired: runtime.state.expireSessions() }));

@@ -2,6 +2,7 @@ import { Hono } from "hono";
 import { catalogue, findCategoryId } from "../data/catalogue";
 import { FREIGHT } from "../data/catalogue-fixtures";
 import { USERS } from "../data/people";
+import { generatedProductByCode } from "../data/scale";
 import { advertSvg, avatarSvg, categorySvg, freightSvg, productSvg } from "../render/svg";
 
 function nameOf(file: string): string | undefined {
@@ -21,7 +22,8 @@ export function imageRoutes(): Hono {
   images.get("/products/:file", (c) => {
     const code = nameOf(c.req.param("file"));
     if (code === FREIGHT.stockcode) return send(freightSvg());
-    const product = code === undefined ? undefined : catalogue().byCode.get(code);
+    const product =
+      code === undefined ? undefined : (catalogue().byCode.get(code) ?? generatedProductByCode(code));
     return product ? send(productSvg(product)) : missing();
   });
   images.get("/categories/:file", (c) => {
