@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { CurrencyFormatting, DateFormatUtils, moneyForm, StringFormatting } from "@/core/format";
+import { CurrencyFormatting, DateFormatUtils, moneyForm, parseAmount, StringFormatting } from "@/core/format";
 import { captureLog } from "@/core/log";
 
 describe("DateFormatUtils.formatDateTime", () => {
@@ -82,5 +82,34 @@ describe("currency formatting", () => {
     [-0.001, "$0.00"],
   ])("money form of %d is %j", (input, expected) => {
     expect(moneyForm(input)).toBe(expected);
+  });
+});
+
+describe("parseAmount: the one amount rule, the formatter's", () => {
+  it.each<[string | undefined, number | undefined]>([
+    ["12.5", 12.5],
+    [" 7 ", 7],
+    ["1e3", 1000],
+    ["-3.005", -3.005],
+    [".5", 0.5],
+    ["0x10", undefined],
+    ["12,50", undefined],
+    ["1 2", undefined],
+    ["", undefined],
+    ["NaN", undefined],
+    ["Infinity", undefined],
+    [undefined, undefined],
+  ])("reads %j as %j", (input, expected) => {
+    expect(parseAmount(input)).toBe(expected);
+  });
+
+  it("accepts exactly the texts the formatter formats without complaint", () => {
+    for (const text of ["12.5", "0x10", "abc", "1e3", "12,50", "+4"]) {
+      const capture = captureLog();
+      const formatted = StringFormatting.currencyFormatted(text);
+      capture.stop();
+      expect(parseAmount(text) !== undefined).toBe(capture.lines.length === 0);
+      if (parseAmount(text) !== undefined) expect(formatted).toBe(parseAmount(text)?.toFixed(2));
+    }
   });
 });

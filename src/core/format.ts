@@ -98,16 +98,33 @@ export const CurrencyFormatting = {
   },
 };
 
+/**
+ * The number a decimal text holds, read by the one rule of the whole client (the money
+ * formatter's): white space around it, a sign, a fraction, an exponent and the special values
+ * are read; hexadecimal ("0x10"), grouping commas and the empty text hold no number.
+ */
+export function parseDecimal(text: string): number | undefined {
+  const trimmed = text.trim();
+  return FLOAT.test(trimmed) ? Number(trimmed) : undefined;
+}
+
+/** An amount of money in a text: a finite decimal number by the rule above, else undefined. */
+export function parseAmount(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  const value = parseDecimal(text);
+  return value !== undefined && Number.isFinite(value) ? value : undefined;
+}
+
 export const StringFormatting = {
   /** The amount text with two decimals; "" stays "", a text that is no number comes back as it is. */
   currencyFormatted(text: string): string {
     if (text === "") return "";
-    const trimmed = text.trim();
-    if (!FLOAT.test(trimmed)) {
+    const value = parseDecimal(text);
+    if (value === undefined) {
       log(`FormatException: Invalid double "${text}"`);
       return text;
     }
-    return twoDecimals(Number(trimmed));
+    return twoDecimals(value);
   },
 };
 

@@ -158,7 +158,7 @@ const requests: Array<[string, Call, string, string, string | undefined, string]
       ApiService.submitOrder(s, user, {
         accno: "C1",
         cartArray: "[]",
-        deliveryDate: new Date(2025, 0, 9),
+        deliveryDate: "2025-01-09",
         deliveryType: "pick up",
         poNumber: "PO 7",
         subtotal: "10.5",

@@ -191,11 +191,10 @@ describe("the signed-in user's data", () => {
     const pickupCart = cartArrayText(cart.getCartList("pick up", freight));
     const repriced = await ApiService.loadCart(screen(), users.user, accno(), pickupCart);
     const current = repriced?.data?.[0];
-    const [y, m, d] = (pickup?.date ?? "").split("-").map(Number);
     const order = await ApiService.submitOrder(screen(), users.user, {
       accno: accno(),
       cartArray: pickupCart,
-      deliveryDate: new Date(y ?? 0, (m ?? 1) - 1, d),
+      deliveryDate: pickup?.date,
       deliveryType: "pick up",
       poNumber: "PO 42",
       subtotal: current?.subtotal,

@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { parseAmount } from "@/core/format";
 import { ApiPaths } from "@/core/http/ApiPaths";
 import { MissingValueError, request, requestRecord } from "@/core/http/request";
 import { log } from "@/core/log";
@@ -7,6 +7,9 @@ import type { User } from "@/features/auth/records";
 import { bearer } from "@/features/auth/session";
 import {
   type AllFreightModel,
+  type CalendarDay,
+  type CartArray,
+  calendarDayOf,
   type DeliveryDateModel,
   decodeAllFreightModel,
   decodeDeliveryDateModel,
@@ -14,27 +17,36 @@ import {
   decodeRestockCheckModel,
   decodeSubmitOrderModel,
   type LoadCartModel,
+  parseCalendarDay,
   type RestockCheckModel,
   type SubmitOrderModel,
+  writeCartArray,
 } from "@/features/cart/records";
 
-/** Prices the cart array; the answer is returned whatever its "success". */
+/**
+ * Prices the cart array; the answer is returned whatever its "success". Given as elements, the
+ * array is written inside the call, so a line quantity that cannot be written fails it unsent.
+ */
 export function loadCart(
   screen: Screen,
   user: User | undefined,
   accno: string | undefined,
-  cartArray: string,
+  cartArray: CartArray,
 ): Promise<LoadCartModel | undefined> {
+  let text = "";
   return requestRecord<LoadCartModel>(screen, {
     logPrefix: "load cart error ",
     path: ApiPaths.loadCart,
     authorization: bearer(user),
-    fields: [
-      ["accno", accno ?? ""],
-      ["cart_array", cartArray],
-    ],
+    fields: async () => {
+      text = writeCartArray(cartArray);
+      return [
+        ["accno", accno ?? ""],
+        ["cart_array", text],
+      ];
+    },
     decode: (body) => {
-      log(`cart array ${cartArray}`);
+      log(`cart array ${text}`);
       return decodeLoadCartModel(body);
     },
   });
@@ -76,24 +88,31 @@ export function getDeliveryDate(
 
 /**
  * An amount of the backend's figures with exactly two decimals; "0.00" when no cart answer
- * is held. A figure that holds no number fails the submission rather than sending a wrong
- * amount.
+ * is held. A figure that holds no number (by the one amount rule of the client) fails the
+ * submission rather than sending a wrong amount.
  */
 export function amountTwoDecimals(text: string | undefined, what: string): string {
   if (text === undefined) return "0.00";
-  const trimmed = text.trim();
-  const value = trimmed === "" ? Number.NaN : Number(trimmed);
-  if (!Number.isFinite(value)) throw new MissingValueError(`${what} is not an amount: "${text}"`);
+  const value = parseAmount(text);
+  if (value === undefined) throw new MissingValueError(`${what} is not an amount: "${text}"`);
   return value.toFixed(2);
+}
+
+/** "deliverydate": the chosen calendar day, today on the device's calendar when none was chosen. */
+export function deliveryDateField(day: CalendarDay | undefined, now: () => Date = () => new Date()): string {
+  if (day === undefined) return calendarDayOf(now());
+  const parsed = parseCalendarDay(day);
+  if (parsed === undefined) throw new MissingValueError(`the delivery day is not a calendar day: "${day}"`);
+  return parsed;
 }
 
 export type OrderType = "credit" | "payment";
 
 export interface SubmitOrderArgs {
   accno: string | undefined;
-  cartArray: string;
-  /** The chosen day; today when none was chosen. */
-  deliveryDate: Date | undefined;
+  cartArray: CartArray;
+  /** The chosen day ("yyyy-MM-dd"); today when none was chosen. */
+  deliveryDate: CalendarDay | undefined;
   deliveryType: string;
   poNumber: string;
   /** "subtotal" and "grandtotal" of the current figures; undefined when no cart answer is held. */
@@ -117,9 +136,9 @@ export function submitOrder(
     fields: async () => [
       ["type", args.orderType],
       ["accno", args.accno ?? ""],
-      ["cart_array", args.cartArray],
+      ["cart_array", writeCartArray(args.cartArray)],
       ["deliverytype", args.deliveryType],
-      ["deliverydate", format(args.deliveryDate ?? new Date(), "yyyy-MM-dd")],
+      ["deliverydate", deliveryDateField(args.deliveryDate)],
       ["po_number", args.poNumber],
       ["sub_total", amountTwoDecimals(args.subtotal, "subtotal")],
       ["total_amount", amountTwoDecimals(args.total, "grandtotal")],

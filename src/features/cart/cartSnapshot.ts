@@ -5,7 +5,7 @@ import { UserProvider } from "@/features/auth/UserProvider";
 import { AllFreightProvider } from "@/features/cart/AllFreightProvider";
 import { CartProvider } from "@/features/cart/CartProvider";
 import { LoadCartProvider } from "@/features/cart/LoadCartProvider";
-import { cartArrayText, type LoadCartModel } from "@/features/cart/records";
+import type { LoadCartModel } from "@/features/cart/records";
 import { StoreProvider } from "@/features/stores/StoreProvider";
 
 /** The stores a cart snapshot reads and fills. */
@@ -45,11 +45,6 @@ export async function priceCartWithoutFreight(screen: Screen, s: CartStores): Pr
   s.allFreight.clearAllFreightModel();
   const list = s.cart.getCartList("", s.allFreight);
   if (s.cart.cartItems.length === 0) return;
-  const model = await ApiService.loadCart(
-    screen,
-    s.user.user,
-    s.stores.selectedStore?.ACCNO ?? "",
-    cartArrayText(list),
-  );
+  const model = await ApiService.loadCart(screen, s.user.user, s.stores.selectedStore?.ACCNO ?? "", list);
   if (model?.success === 1) takePricedCart(s, model);
 }

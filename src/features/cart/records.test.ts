@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
+  CartQuantityError,
+  calendarDayOf,
   cartArrayText,
   decodeAllFreightModel,
   decodeDeliveryDateModel,
@@ -7,7 +9,9 @@ import {
   decodeRestockCheckModel,
   decodeSubmitOrderModel,
   encodeLoadCartModel,
+  localDateOf,
   packTypeText,
+  parseCalendarDay,
 } from "@/features/cart/records";
 
 const wire = (body: string): unknown => JSON.parse(body);
@@ -106,5 +110,34 @@ describe("pack types and the cart array text", () => {
     ).toBe(
       '[{"unit":"EACH","stockcode":"A 1","quantity":"2","name":"Say \\"hi\\"","is_backorder":"0"},{"unit":"","stockcode":"FRT","quantity":"1","name":"Freight"}]',
     );
+  });
+});
+
+describe("the cart array writes only positive whole quantities", () => {
+  it.each(["0", "-1", "2.5", "NaN", "1e+21", "", "01"])("refuses a line of quantity %j", (quantity) => {
+    const line = { unit: "EACH", stockcode: "B1", quantity, name: "Beef", is_backorder: "0" };
+    expect(() => cartArrayText([line])).toThrow(CartQuantityError);
+    expect(() => cartArrayText([line])).toThrow(`cart line 1 (B1 EACH): the quantity "${quantity}"`);
+  });
+});
+
+describe("calendar days", () => {
+  it.each<[string, string | undefined]>([
+    ["2025-01-09", "2025-01-09"],
+    ["20250109", "2025-01-09"],
+    ["2024-02-29", "2024-02-29"],
+    ["2025-02-29", undefined],
+    ["2025-13-01", undefined],
+    ["2025-1-9", undefined],
+    ["2025-01-09T00:00:00Z", undefined],
+    ["", undefined],
+  ])("reads %j as %j", (text, day) => {
+    expect(parseCalendarDay(text)).toBe(day);
+  });
+
+  it("goes between a day and the local date a picker shows without moving it", () => {
+    const date = localDateOf("2025-01-09");
+    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([2025, 0, 9, 0]);
+    expect(calendarDayOf(date)).toBe("2025-01-09");
   });
 });

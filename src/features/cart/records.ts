@@ -46,9 +46,75 @@ export interface FreightElement {
 /** One element of the cart array sent as "cart_array" to "/loadcart" and "/submitorder". */
 export type CartArrayElement = CartLineElement | FreightElement;
 
-/** The cart array as the form field's text: compact JSON, keys in element order. */
+/** A cart line whose quantity is not a positive whole number: the cart array is not written. */
+export class CartQuantityError extends Error {
+  override name = "CartQuantityError";
+}
+
+const POSITIVE_WHOLE = /^[1-9]\d*$/;
+
+/**
+ * The cart array as the form field's text: compact JSON, keys in element order. Every
+ * quantity must be written as a positive whole number; any other quantity (0, -1, 2.5, NaN)
+ * throws `CartQuantityError` rather than sending a clamped or rounded figure.
+ */
 export function cartArrayText(list: readonly CartArrayElement[]): string {
+  list.forEach((element, i) => {
+    if (!POSITIVE_WHOLE.test(element.quantity)) {
+      throw new CartQuantityError(
+        `cart line ${i + 1} (${element.stockcode} ${element.unit}): the quantity "${element.quantity}" is not a positive whole number`,
+      );
+    }
+  });
   return JSON.stringify(list);
+}
+
+/**
+ * The cart array as the operations take it: its elements, written inside the request so that
+ * a bad quantity takes the call's error path before anything is sent, or a text already written.
+ */
+export type CartArray = string | readonly CartArrayElement[];
+
+export function writeCartArray(cartArray: CartArray): string {
+  return typeof cartArray === "string" ? cartArray : cartArrayText(cartArray);
+}
+
+// ---- Calendar days --------------------------------------------------------------------------
+
+/**
+ * A day of the calendar written "yyyy-MM-dd": no time of day and no zone, so it names the
+ * same day on every device. The offered days, the chosen day and "deliverydate" are these.
+ */
+export type CalendarDay = string;
+
+const EXTENDED_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const BASIC_DAY = /^(\d{4})(\d{2})(\d{2})$/;
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, "0");
+}
+
+/** The calendar day an ISO 8601 calendar date names ("2025-01-09", "20250109"); undefined for any other text. */
+export function parseCalendarDay(text: string): CalendarDay | undefined {
+  const m = EXTENDED_DAY.exec(text) ?? BASIC_DAY.exec(text);
+  if (!m) return undefined;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  if (month < 1 || month > 12) return undefined;
+  if (day < 1 || day > new Date(Date.UTC(year, month, 0)).getUTCDate()) return undefined;
+  return `${m[1]}-${m[2]}-${m[3]}`;
+}
+
+/** The day a date stands for on the device's own calendar (a picker's day, today). */
+export function calendarDayOf(date: Date): CalendarDay {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+}
+
+/** The start of a calendar day on the device's calendar, for pickers that work in local dates. */
+export function localDateOf(day: CalendarDay): Date {
+  const [year = 0, month = 1, date = 1] = day.split("-").map(Number);
+  return new Date(year, month - 1, date);
 }
 
 // ---- "/loadcart" ----------------------------------------------------------------------------
