@@ -1,12 +1,40 @@
 import { ChangeNotifier } from "@/core/ChangeNotifier";
 import type { User } from "@/features/auth/records";
 
-/** The signed-in user: empty until the first login, then the latest one (never cleared). */
+/** Who a signed-in user is, without anything that authorises a call. */
+export interface Person {
+  readonly mobileno: string | undefined;
+  readonly user_id: number | undefined;
+}
+
+/** Whether two sign-ins are the same person: the same number and the same user number. */
+export function isSamePerson(a: Person, b: Person): boolean {
+  return a.mobileno === b.mobileno && a.user_id === b.user_id;
+}
+
+/**
+ * The signed-in user: empty until the first login, then the latest one until a logout
+ * drops it. Who signed in last is remembered past the logout (the number only, never the
+ * session), so that the next sign-in can tell whether another person is using the phone.
+ */
 export class UserProvider extends ChangeNotifier {
   user: User | undefined = undefined;
+  private _lastPerson: Person | undefined = undefined;
+
+  /** The person of the last sign-in, also after a logout; none before the first one. */
+  get lastPerson(): Person | undefined {
+    return this._lastPerson;
+  }
 
   setUser(user: User | undefined): void {
     this.user = user;
+    if (user) this._lastPerson = { mobileno: user.mobileno, user_id: user.user_id };
+    this.notifyListeners();
+  }
+
+  /** Drops the signed-in user, and with it the session token held in memory. */
+  signOut(): void {
+    this.user = undefined;
     this.notifyListeners();
   }
 }

@@ -1,4 +1,22 @@
 import type { ReactNode } from "react";
+import { Lazy, lazyScreen } from "@/core/navigation/lazyScreen";
+import { optionalText } from "@/core/navigation/routeArgs";
+import { RouteNames } from "@/core/navigation/routeNames";
+
+// The content page brings the HTML sanitiser with it, in a chunk of its own.
+const htmlView = lazyScreen(() =>
+  import("@/features/account/screens/HtmlViewScreen").then((m) => m.HtmlViewScreen),
+);
+
+/** Fetches the content page's chunk (tests render it at once after this). */
+export const preloadAccountScreens = htmlView.preload;
 
 /** The routes of this area, each building its screen from its one argument. */
-export const accountRoutes: Record<string, (arg: unknown) => ReactNode> = {};
+export const accountRoutes: Record<string, (arg: unknown) => ReactNode> = {
+  // A text or nothing; nothing is the empty page.
+  [RouteNames.appContentScreen]: (arg) => (
+    <Lazy>
+      <htmlView.Screen html={optionalText(RouteNames.appContentScreen, arg)} />
+    </Lazy>
+  ),
+};

@@ -11,12 +11,12 @@ import { markOnce } from "@/core/perf";
 import { useStore } from "@/core/stores";
 import { Colors } from "@/core/theme";
 import { ApiService } from "@/features/ApiService";
+import { type PersonalStores, signIn, usePersonalStores } from "@/features/account/personalData";
 import { AppVersionProvider } from "@/features/auth/AppVersionProvider";
 import { CheckRegistrationProvider } from "@/features/auth/CheckRegistrationProvider";
 import { BrandLine } from "@/features/auth/screens/BrandLine";
 import { LOGO } from "@/features/auth/screens/SplashScreen";
 import { useTapOutsideClosesKeyboard } from "@/features/auth/screens/useTapOutsideClosesKeyboard";
-import { UserProvider } from "@/features/auth/UserProvider";
 import { notificationService } from "@/features/notifications/instance";
 import { platform } from "@/platform/current";
 import { CustomPhoneNumberField } from "@/ui/CustomPhoneNumberField";
@@ -35,7 +35,8 @@ export async function getDeviceId(): Promise<string> {
 
 interface OpeningDeps {
   screen: Screen;
-  userProvider: UserProvider;
+  /** The user's store and the stores a sign-in of another person empties. */
+  personal: PersonalStores;
   appVersionProvider: AppVersionProvider;
   /** Keeps the push token for the manual flow; "" when the push service gave none. */
   keepToken: (token: string) => void;
@@ -48,7 +49,7 @@ interface OpeningDeps {
  */
 export async function runOpeningSequence({
   screen,
-  userProvider,
+  personal,
   appVersionProvider,
   keepToken,
 }: OpeningDeps): Promise<boolean> {
@@ -73,7 +74,7 @@ export async function runOpeningSequence({
   const usable = await ApiService.checkVersion(screen, version);
   appVersionProvider.setAppVersion(version);
   if (!usable || !screen.mounted) return false;
-  const signedIn = await ApiService.login(screen, userProvider, token);
+  const signedIn = await signIn(screen, personal, token);
   if (!signedIn || !screen.mounted) return false;
   void screen.navigator.pushReplacement(RouteNames.appLayout);
   return true;
@@ -82,7 +83,7 @@ export async function runOpeningSequence({
 /** Signs the device in by itself when it can; otherwise asks for the mobile number. */
 export function LoginScreen() {
   const screen = useScreen();
-  const userProvider = useStore(UserProvider);
+  const personal = usePersonalStores();
   const checkRegistrationProvider = useStore(CheckRegistrationProvider);
   const appVersionProvider = useStore(AppVersionProvider);
   const form = useFormController();
@@ -100,7 +101,7 @@ export function LoginScreen() {
     started.current = true;
     void runOpeningSequence({
       screen,
-      userProvider,
+      personal,
       appVersionProvider,
       keepToken: (t) => {
         token.current = t;
@@ -108,7 +109,7 @@ export function LoginScreen() {
     }).then((left) => {
       if (!left && screen.mounted) markOnce(LOGIN_INTERACTIVE_MARK);
     });
-  }, [screen, userProvider, appVersionProvider]);
+  }, [screen, personal, appVersionProvider]);
 
   const next = async () => {
     if (!form.validate()) return;

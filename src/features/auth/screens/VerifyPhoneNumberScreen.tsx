@@ -5,10 +5,9 @@ import { showCustomDialog } from "@/core/dialogs/CustomAlertDialog";
 import type { Screen } from "@/core/navigation/Navigator";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { useStore } from "@/core/stores";
 import { Colors } from "@/core/theme";
 import { ApiService } from "@/features/ApiService";
-import { UserProvider } from "@/features/auth/UserProvider";
+import { type PersonalStores, signIn, usePersonalStores } from "@/features/account/personalData";
 import { CustomAppBar } from "@/ui/CustomAppBar";
 import { Form, useFormController } from "@/ui/Form";
 import { PIN_LENGTH, PinCodeTextFieldWidget, ShakeSignal } from "@/ui/PinCodeTextFieldWidget";
@@ -27,7 +26,7 @@ export interface VerifyPhoneNumberScreenProps {
  * own handle, so its overlay and any error dialog lie over the activation dialog, and the
  * main layout opens only while the activation dialog is still shown.
  */
-function showActivationDialog(screen: Screen, userProvider: UserProvider, notifToken: string): void {
+function showActivationDialog(screen: Screen, personal: PersonalStores, notifToken: string): void {
   showCustomDialog(screen, {
     canPop: false,
     title: (
@@ -43,7 +42,7 @@ function showActivationDialog(screen: Screen, userProvider: UserProvider, notifT
         text="Go to home"
         mode={ButtonStyleMode.primary}
         onPressed={async () => {
-          const signedIn = await ApiService.login(dialog, userProvider, notifToken);
+          const signedIn = await signIn(dialog, personal, notifToken);
           if (signedIn && dialog.mounted) void dialog.navigator.pushAndRemoveAll(RouteNames.appLayout);
         }}
       />,
@@ -54,7 +53,7 @@ function showActivationDialog(screen: Screen, userProvider: UserProvider, notifT
 /** Verifies the device with the six-digit code the backend sent to the number. */
 export function VerifyPhoneNumberScreen({ mobileNo, notifToken }: VerifyPhoneNumberScreenProps) {
   const screen = useScreen();
-  const userProvider = useStore(UserProvider);
+  const personal = usePersonalStores();
   const form = useFormController();
   const [code, setCode] = useState("");
   const [shake] = useState(() => new ShakeSignal());
@@ -65,7 +64,7 @@ export function VerifyPhoneNumberScreen({ mobileNo, notifToken }: VerifyPhoneNum
       return;
     }
     const accepted = await ApiService.checkTAC(screen, code, notifToken);
-    if (accepted && screen.mounted) showActivationDialog(screen, userProvider, notifToken);
+    if (accepted && screen.mounted) showActivationDialog(screen, personal, notifToken);
   };
 
   return (

@@ -1,0 +1,39 @@
+import "./account.css";
+import { asset } from "@/core/assets";
+import { Colors } from "@/core/theme";
+import { CustomAppBar } from "@/ui/CustomAppBar";
+import { SafeHtml } from "@/ui/SafeHtml";
+
+export const NO_CONTENT = "No content found";
+const LOGO = "assets/images/orvan_food_logo.png";
+
+function BrandTitle() {
+  return (
+    <div className="html-view__brand" style={{ color: Colors.grey }}>
+      <img src={asset(LOGO)} alt="Orvan Food logo" height={55} draggable={false} />
+      <span>
+        <span style={{ fontWeight: 700 }}>ORVAN FOOD </span>
+        <span style={{ fontWeight: 400 }}>ONLINE</span>
+      </span>
+    </div>
+  );
+}
+
+/**
+ * One content page (terms, privacy policy, FAQ) from the backend's HTML, sanitised before it
+ * is shown: nothing in it runs, and its links open outside the app.
+ */
+export function HtmlViewScreen({ html }: { html: string }) {
+  return (
+    <div className="html-view">
+      <CustomAppBar title={<BrandTitle />} />
+      <main className="html-view__body">
+        {html === "" ? (
+          <p className="html-view__empty">{NO_CONTENT}</p>
+        ) : (
+          <SafeHtml html={html} className="html-view__html" />
+        )}
+      </main>
+    </div>
+  );
+}
