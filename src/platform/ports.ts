@@ -84,19 +84,25 @@ export interface FileStorage {
   temporaryDirectory(): Promise<string>;
   /** Absolute path of the download folder of the app's documents. */
   downloadDirectory(): Promise<string>;
+  /** Creates the folder with any missing parents; nothing when it exists already. */
+  createDirectory(path: string): Promise<void>;
+  /** Writes the file, replacing one of the same name; rejects when its folder is missing. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   exists(path: string): Promise<boolean>;
 }
 
 export interface FileOpener {
+  /** Shows a saved file in the device's own viewer for its type. */
   open(path: string, mimeType: string): Promise<void>;
 }
 
 export interface ShareSheet {
-  shareFile(path: string, title: string): Promise<void>;
+  /** The system share sheet for one saved file with a text; a cancelled sheet is no failure. */
+  shareFile(path: string, text: string): Promise<void>;
 }
 
 export interface StoragePermission {
+  /** Asks for what writing into the download folder needs on this device; true when granted. */
   request(): Promise<boolean>;
 }
 

@@ -2,26 +2,27 @@ import { App } from "@capacitor/app";
 import { CapacitorHttp } from "@capacitor/core";
 import { Device } from "@capacitor/device";
 import { TextZoom as TextZoomPlugin } from "@capacitor/text-zoom";
+import {
+  CapacitorFileOpener,
+  CapacitorFileStorage,
+  CapacitorShareSheet,
+  CapacitorStoragePermission,
+} from "@/platform/capacitor/capacitorFiles";
 import { CapacitorKeyValueStore } from "@/platform/capacitor/capacitorKeyValueStore";
 import { CapacitorLocalNotifications } from "@/platform/capacitor/capacitorLocalNotifications";
 import { CapacitorPushMessaging } from "@/platform/capacitor/capacitorPush";
 import type {
   BackButton,
-  CardPaymentRequest,
   DeviceInfo,
   Downloader,
-  FileOpener,
-  FileStorage,
   LinkLauncher,
   PackageInfo,
-  PaymentSheet,
   Platform,
-  ShareSheet,
-  StoragePermission,
   TextZoom,
 } from "@/platform/ports";
 import { isOpenableLink } from "@/platform/web/externalLink";
 import { WebEnvFile } from "@/platform/web/webInfo";
+import { WebPaymentSheet } from "@/platform/web/webPaymentSheet";
 
 class CapacitorDeviceInfo implements DeviceInfo {
   async id(): Promise<string> {
@@ -98,50 +99,6 @@ export class CapacitorDownloader implements Downloader {
   }
 }
 
-function notOnThisBuild(what: string): Error {
-  return new Error(`${what} is not available on this build`);
-}
-
-// The file plugins are not part of the Android build yet; these fail plainly until they are.
-class UnavailableFileStorage implements FileStorage {
-  async temporaryDirectory(): Promise<string> {
-    throw notOnThisBuild("File storage");
-  }
-  async downloadDirectory(): Promise<string> {
-    throw notOnThisBuild("File storage");
-  }
-  async writeBytes(_path: string, _bytes: Uint8Array): Promise<void> {
-    throw notOnThisBuild("File storage");
-  }
-  async exists(_path: string): Promise<boolean> {
-    throw notOnThisBuild("File storage");
-  }
-}
-
-class UnavailableFileOpener implements FileOpener {
-  async open(_path: string, _mimeType: string): Promise<void> {
-    throw notOnThisBuild("Opening files");
-  }
-}
-
-class UnavailableShareSheet implements ShareSheet {
-  async shareFile(_path: string, _title: string): Promise<void> {
-    throw notOnThisBuild("Sharing files");
-  }
-}
-
-class UnavailableStoragePermission implements StoragePermission {
-  async request(): Promise<boolean> {
-    throw notOnThisBuild("The storage permission");
-  }
-}
-
-class UnavailablePaymentSheet implements PaymentSheet {
-  async requestNonce(_request: CardPaymentRequest): Promise<string | undefined> {
-    throw notOnThisBuild("The card payment sheet");
-  }
-}
-
 /**
  * The adapters for the Android app. Loaded only through import() so that the browser
  * bundle carries none of the plugins. Listeners that must exist before the first screen
@@ -161,11 +118,12 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     links: new CapacitorLinkLauncher(),
     push,
     localNotifications: new CapacitorLocalNotifications(),
-    files: new UnavailableFileStorage(),
-    fileOpener: new UnavailableFileOpener(),
-    share: new UnavailableShareSheet(),
-    storagePermission: new UnavailableStoragePermission(),
-    payment: new UnavailablePaymentSheet(),
+    files: new CapacitorFileStorage(),
+    fileOpener: new CapacitorFileOpener(),
+    share: new CapacitorShareSheet(),
+    storagePermission: new CapacitorStoragePermission(),
+    // The card sheet runs in the WebView as in a browser: the library for a real key, our test sheet for the sandbox's.
+    payment: new WebPaymentSheet(),
     backButton,
     textZoom: new CapacitorTextZoom(),
     downloader: new CapacitorDownloader(),

@@ -147,18 +147,38 @@ export class FakeLocalNotifications implements LocalNotifications {
   }
 }
 
+function folderOf(path: string): string {
+  return path.slice(0, path.lastIndexOf("/"));
+}
+
+/**
+ * Files in memory. Only folders that exist can take a file: the temporary folder from the
+ * start, the download folder once it has been created, as on a device.
+ */
 export class FakeFileStorage implements FileStorage {
   readonly files = new Map<string, Uint8Array>();
+  readonly directories = new Set<string>();
   tempDir = "/tmp/fake";
   downloadDir = "/storage/emulated/0/Download/Orvan";
+  /** Makes every write reject with this error. */
+  failWritesWith: Error | undefined;
+  constructor() {
+    this.directories.add(this.tempDir);
+  }
   async temporaryDirectory(): Promise<string> {
+    this.directories.add(this.tempDir);
     return this.tempDir;
   }
   async downloadDirectory(): Promise<string> {
     return this.downloadDir;
   }
+  async createDirectory(path: string): Promise<void> {
+    for (let at = path; at !== ""; at = folderOf(at)) this.directories.add(at);
+  }
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    this.files.set(path, bytes);
+    if (this.failWritesWith) throw this.failWritesWith;
+    if (!this.directories.has(folderOf(path))) throw new Error(`No such folder: ${folderOf(path)}`);
+    this.files.set(path, new Uint8Array(bytes));
   }
   async exists(path: string): Promise<boolean> {
     return this.files.has(path);
@@ -167,15 +187,19 @@ export class FakeFileStorage implements FileStorage {
 
 export class FakeFileOpener implements FileOpener {
   readonly opened: { path: string; mimeType: string }[] = [];
+  failWith: Error | undefined;
   async open(path: string, mimeType: string): Promise<void> {
+    if (this.failWith) throw this.failWith;
     this.opened.push({ path, mimeType });
   }
 }
 
 export class FakeShareSheet implements ShareSheet {
-  readonly shared: { path: string; title: string }[] = [];
-  async shareFile(path: string, title: string): Promise<void> {
-    this.shared.push({ path, title });
+  readonly shared: { path: string; text: string }[] = [];
+  failWith: Error | undefined;
+  async shareFile(path: string, text: string): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.shared.push({ path, text });
   }
 }
 

@@ -122,7 +122,7 @@ describe("WebFileStorage, opener and share sheet", () => {
     await expect(opener.open("/tmp/other.pdf", "application/pdf")).rejects.toThrow("No such file");
   });
 
-  it("shares through the Web Share API, takes a cancel as done and fails without the API", async () => {
+  it("shares through the Web Share API, takes a cancel as done and downloads without the API", async () => {
     const files = new WebFileStorage();
     await files.writeBytes("/tmp/INV_0042.pdf", bytes);
     const share = vi
@@ -139,8 +139,27 @@ describe("WebFileStorage, opener and share sheet", () => {
     await expect(sheet.shareFile("/tmp/INV_0042.pdf", "t")).resolves.toBeUndefined();
     await expect(sheet.shareFile("/tmp/INV_0042.pdf", "t")).rejects.toThrow("nope");
 
-    const without = new WebShareSheet(files, () => ({}) as Navigator);
-    await expect(without.shareFile("/tmp/INV_0042.pdf", "t")).rejects.toThrow("not supported");
+    // Without file sharing the file reaches the user as a download of the same name.
+    stubBlobUrls();
+    const downloaded: string[] = [];
+    const onClick = (event: MouseEvent) => {
+      downloaded.push((event.target as HTMLAnchorElement).download);
+      event.preventDefault();
+    };
+    document.addEventListener("click", onClick);
+    try {
+      const without = new WebShareSheet(files, () => ({}) as Navigator);
+      await without.shareFile("/tmp/INV_0042.pdf", "t");
+      const refusing = new WebShareSheet(
+        files,
+        () => ({ share, canShare: () => false }) as unknown as Navigator,
+      );
+      await refusing.shareFile("/tmp/INV_0042.pdf", "t");
+    } finally {
+      document.removeEventListener("click", onClick);
+    }
+    expect(downloaded).toEqual(["INV_0042.pdf", "INV_0042.pdf"]);
+    expect(share).toHaveBeenCalledTimes(3);
   });
 });
 

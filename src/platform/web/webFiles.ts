@@ -38,6 +38,12 @@ export class WebFileStorage implements FileStorage {
   async downloadDirectory(): Promise<string> {
     return WEB_DOWNLOAD_DIRECTORY;
   }
+  /** The two folders are always there; the browser gives the page no way to make others. */
+  async createDirectory(path: string): Promise<void> {
+    if (path !== WEB_TEMPORARY_DIRECTORY && path !== WEB_DOWNLOAD_DIRECTORY) {
+      throw new Error(`Cannot create the folder ${path} in a browser`);
+    }
+  }
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     const { folder, name } = split(path);
     if (name === "" || (folder !== WEB_TEMPORARY_DIRECTORY && folder !== WEB_DOWNLOAD_DIRECTORY)) {
@@ -57,17 +63,22 @@ export class WebFileStorage implements FileStorage {
   }
 
   private _download(name: string, bytes: Uint8Array): void {
-    const url = URL.createObjectURL(blobOf(bytes, mimeTypeOf(name)));
-    const link = document.createElement("a");
-    link.href = url;
-    link.download = name;
-    link.rel = "noopener";
-    link.style.display = "none";
-    document.body.append(link);
-    link.click();
-    link.remove();
-    revokeLater(url);
+    saveAs(name, bytes);
   }
+}
+
+/** Hands bytes to the browser as a download of that name, through a file-save link. */
+function saveAs(name: string, bytes: Uint8Array): void {
+  const url = URL.createObjectURL(blobOf(bytes, mimeTypeOf(name)));
+  const link = document.createElement("a");
+  link.href = url;
+  link.download = name;
+  link.rel = "noopener";
+  link.style.display = "none";
+  document.body.append(link);
+  link.click();
+  link.remove();
+  revokeLater(url);
 }
 
 /** Shows a file written in this run in a new browser tab (the browser's own viewer). */
@@ -86,20 +97,26 @@ export class WebFileOpener implements FileOpener {
   }
 }
 
-/** Hands a file written in this run to the Web Share API where the browser has it. */
+/**
+ * Hands a file written in this run to the Web Share API where the browser can share files;
+ * where it cannot (most desktop browsers), the file is downloaded instead, so that the
+ * user still gets it.
+ */
 export class WebShareSheet implements ShareSheet {
   constructor(
     private readonly _files: WebFileStorage,
     private readonly _navigator: () => Navigator = () => navigator,
   ) {}
 
-  async shareFile(path: string, title: string): Promise<void> {
+  async shareFile(path: string, text: string): Promise<void> {
     const { name } = split(path);
-    const file = new File([new Uint8Array(this._files.read(path))], name, { type: mimeTypeOf(name) });
+    const bytes = this._files.read(path);
+    const file = new File([new Uint8Array(bytes)], name, { type: mimeTypeOf(name) });
     const nav = this._navigator();
-    const data: ShareData = { files: [file], text: title, title };
-    if (typeof nav.share !== "function" || (nav.canShare && !nav.canShare(data))) {
-      throw new Error("Sharing files is not supported by this browser");
+    const data: ShareData = { files: [file], text };
+    if (typeof nav.share !== "function" || typeof nav.canShare !== "function" || !nav.canShare(data)) {
+      saveAs(name, bytes);
+      return;
     }
     try {
       await nav.share(data);
