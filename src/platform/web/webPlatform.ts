@@ -4,8 +4,9 @@ import { WebFileOpener, WebFileStorage, WebShareSheet, WebStoragePermission } fr
 import { WebDeviceInfo, WebEnvFile, WebPackageInfo } from "@/platform/web/webInfo";
 import { WebKeyValueStore } from "@/platform/web/webKeyValueStore";
 import { WebLinkLauncher } from "@/platform/web/webLinkLauncher";
-import { SandboxPaymentSheet, WebDownloader, WebTextZoom } from "@/platform/web/webMisc";
+import { WebDownloader, WebTextZoom } from "@/platform/web/webMisc";
 import { WebLocalNotifications, WebPushMessaging } from "@/platform/web/webNotifications";
+import { WebPaymentSheet } from "@/platform/web/webPaymentSheet";
 
 /** The adapters for a plain browser (and the sandbox). Creating them touches nothing yet. */
 export function createWebPlatform(): Platform {
@@ -22,7 +23,7 @@ export function createWebPlatform(): Platform {
     fileOpener: new WebFileOpener(files),
     share: new WebShareSheet(files),
     storagePermission: new WebStoragePermission(),
-    payment: new SandboxPaymentSheet(),
+    payment: new WebPaymentSheet(),
     backButton: new WebBackButton(),
     textZoom: new WebTextZoom(),
     downloader: new WebDownloader(),

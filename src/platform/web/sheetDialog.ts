@@ -1,0 +1,160 @@
+/**
+ * A modal bottom sheet drawn with plain DOM for the payment adapters (the platform room sits
+ * below the app's controls). It is a labelled dialog: focus moves into it and stays there,
+ * everything else on the page is inert while it is open, Escape asks it to close, and the
+ * focus goes back where it was when it closes.
+ */
+
+export interface SheetDialog {
+  /** The dialog element itself. */
+  readonly panel: HTMLElement;
+  /** Where the sheet's content goes, under its title. */
+  readonly body: HTMLElement;
+  /** Removes the sheet and gives the page back its focus and interaction; once. */
+  close(): void;
+}
+
+export interface SheetDialogOptions {
+  title: string;
+  /** Called for Escape; the owner decides whether and how the sheet closes. */
+  onEscape: () => void;
+  /** Marks the sheet for tests and styles. */
+  name: string;
+  document?: Document;
+}
+
+const FOCUSABLE =
+  'button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), a[href], iframe, [tabindex]:not([tabindex="-1"])';
+
+let sheetCount = 0;
+
+export function openSheetDialog({
+  title,
+  onEscape,
+  name,
+  document: doc = document,
+}: SheetDialogOptions): SheetDialog {
+  const previousFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+  const titleId = `payment-sheet-title-${++sheetCount}`;
+
+  const overlay = doc.createElement("div");
+  overlay.dataset.sheet = name;
+  Object.assign(overlay.style, {
+    position: "fixed",
+    inset: "0",
+    zIndex: "1000",
+    background: "rgba(0, 0, 0, 0.5)",
+    display: "flex",
+    alignItems: "flex-end",
+    justifyContent: "center",
+  });
+
+  const panel = doc.createElement("div");
+  panel.setAttribute("role", "dialog");
+  panel.setAttribute("aria-modal", "true");
+  panel.setAttribute("aria-labelledby", titleId);
+  panel.tabIndex = -1;
+  Object.assign(panel.style, {
+    boxSizing: "border-box",
+    width: "100%",
+    maxWidth: "480px",
+    maxHeight: "90%",
+    overflowY: "auto",
+    background: "#FFFFFF",
+    color: "#000000",
+    borderRadius: "20px 20px 0 0",
+    padding: "20px 20px 24px",
+    fontFamily: "Ubuntu, system-ui, sans-serif",
+    outline: "none",
+  });
+
+  const heading = doc.createElement("h2");
+  heading.id = titleId;
+  heading.textContent = title;
+  Object.assign(heading.style, {
+    margin: "0 0 12px",
+    fontSize: "20px",
+    fontWeight: "700",
+    textAlign: "center",
+  });
+
+  const body = doc.createElement("div");
+  panel.append(heading, body);
+  overlay.append(panel);
+
+  // Everything else on the page is taken out of reach while the sheet is open.
+  const madeInert: Element[] = [];
+  for (const child of Array.from(doc.body.children)) {
+    if (!child.hasAttribute("inert")) {
+      child.setAttribute("inert", "");
+      madeInert.push(child);
+    }
+  }
+
+  const focusables = () => Array.from(panel.querySelectorAll<HTMLElement>(FOCUSABLE));
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === "Escape") {
+      // The sheet answers Escape itself: the app's own handler must not close what lies beneath.
+      e.preventDefault();
+      e.stopPropagation();
+      onEscape();
+      return;
+    }
+    if (e.key !== "Tab") return;
+    const items = focusables();
+    const first = items[0];
+    const last = items[items.length - 1];
+    if (!first || !last) {
+      e.preventDefault();
+      panel.focus();
+    } else if (e.shiftKey && (doc.activeElement === first || doc.activeElement === panel)) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && doc.activeElement === last) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
+  // Focus that lands outside (a click on the dimmed part) is brought back in.
+  const onFocusIn = (e: FocusEvent) => {
+    if (e.target instanceof Node && !panel.contains(e.target)) (focusables()[0] ?? panel).focus();
+  };
+  panel.addEventListener("keydown", onKeyDown);
+  doc.addEventListener("focusin", onFocusIn);
+  doc.body.append(overlay);
+  panel.focus();
+
+  let open = true;
+  return {
+    panel,
+    body,
+    close() {
+      if (!open) return;
+      open = false;
+      doc.removeEventListener("focusin", onFocusIn);
+      overlay.remove();
+      for (const el of madeInert) el.removeAttribute("inert");
+      if (previousFocus?.isConnected) previousFocus.focus();
+    },
+  };
+}
+
+/** A 48-pixel high sheet button: "Pay" filled yellow, "Cancel" outlined. */
+export function sheetButton(doc: Document, text: string, primary: boolean): HTMLButtonElement {
+  const button = doc.createElement("button");
+  button.type = "button";
+  button.textContent = text;
+  Object.assign(button.style, {
+    flex: "1",
+    minHeight: "48px",
+    borderRadius: "25px",
+    border: primary ? "none" : "2px solid #707070",
+    background: primary ? "#FCF056" : "#FFFFFF",
+    color: "#000000",
+    fontFamily: "inherit",
+    fontSize: "16px",
+    fontWeight: "700",
+    cursor: "pointer",
+  });
+  return button;
+}
