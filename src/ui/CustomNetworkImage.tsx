@@ -11,10 +11,10 @@ export type ImageFit = "contain" | "cover" | "fill" | "none" | "scale-down";
 export interface CustomNetworkImageProps {
   /** The picture's address; empty or absent shows the placeholder. */
   imageUrl: string | null | undefined;
-  /** px; 95 when absent. */
-  height?: number;
-  /** px; 95 when absent. */
-  width?: number;
+  /** px, or a CSS length ("100%") to fill the box it sits in; 95 when absent. */
+  height?: number | string;
+  /** px, or a CSS length ("100%"); 95 when absent. */
+  width?: number | string;
   fit?: ImageFit;
   /** Text alternative ("" for a picture that only decorates). */
   alt: string;
@@ -45,6 +45,9 @@ function NetworkImage({
   const img = useRef<HTMLImageElement>(null);
   const w = width ?? 95;
   const h = height ?? 95;
+  // The img's own size attributes reserve its box before it loads; they take px only.
+  const attrW = typeof w === "number" ? w : undefined;
+  const attrH = typeof h === "number" ? h : undefined;
 
   useLayoutEffect(() => {
     // A picture served from memory may be complete before its load event is heard.
@@ -60,8 +63,8 @@ function NetworkImage({
           className="ui-img__img"
           src={asset(IMAGE_PLACEHOLDER)}
           alt={alt}
-          width={w}
-          height={h}
+          width={attrW}
+          height={attrH}
           decoding="async"
           style={{ width: w, height: h, objectFit: "contain" }}
         />
@@ -86,8 +89,8 @@ function NetworkImage({
         src={url}
         alt={alt}
         aria-hidden={loading || undefined}
-        width={w}
-        height={h}
+        width={attrW}
+        height={attrH}
         loading="lazy"
         decoding="async"
         style={{ width: w, height: h, objectFit: fit }}

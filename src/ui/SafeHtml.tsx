@@ -62,7 +62,9 @@ export function SafeHtml({ html, className }: SafeHtmlProps) {
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const target = e.target instanceof Element ? e.target.closest("a") : null;
     if (!target) return;
+    // The link is handled here: the tap means the link, not whatever holds the markup.
     e.preventDefault();
+    e.stopPropagation();
     const href = target.getAttribute("href");
     if (href && LINK_SCHEMES.test(href.trim())) void platform().links.open(href.trim());
   };

@@ -137,6 +137,8 @@ export interface CustomTextButtonProps {
   fontWeight?: CSSProperties["fontWeight"];
   mode?: TextButtonStyleMode;
   icon?: ReactNode;
+  /** Accessible name when the text alone does not say enough ("View all promotions"). */
+  label?: string;
 }
 
 export function CustomTextButton({
@@ -147,6 +149,7 @@ export function CustomTextButton({
   fontWeight = 500,
   mode = TextButtonStyleMode.primary,
   icon,
+  label,
 }: CustomTextButtonProps) {
   const base: CSSProperties = {
     background: "none",
@@ -163,6 +166,7 @@ export function CustomTextButton({
         type="button"
         className="text-button"
         data-mode="icon"
+        aria-label={label}
         disabled={!onPressed}
         onClick={onPressed}
         style={{
@@ -186,6 +190,7 @@ export function CustomTextButton({
       type="button"
       className="text-button"
       data-mode="primary"
+      aria-label={label}
       disabled={!onPressed}
       onClick={onPressed}
       style={{ ...base, fontSize, fontWeight }}

@@ -67,6 +67,29 @@ describe("NavigatorView and the shared dialog", () => {
     expect(dom.getByLabelText("/form")).toBeVisible();
   });
 
+  it("a dialog leaves everything beneath it inert and out of the accessibility tree, until it closes", async () => {
+    const { screen } = renderNavigator({ firstContent: () => <button type="button">Under</button> });
+    const first = showCustomDialog(screen, {
+      message: "First",
+      actions: (d) => [<CustomElevatedButton key="x" text="One" onPressed={() => d.close()} />],
+    });
+    showCustomDialog(screen, {
+      message: "Second",
+      actions: (d) => [<CustomElevatedButton key="x" text="Two" onPressed={() => d.close()} />],
+    });
+    await settle();
+    expect(dom.queryByRole("button", { name: "Under" })).toBeNull();
+    expect(dom.queryByRole("button", { name: "One" })).toBeNull();
+    expect(dom.getByRole("button", { name: "Two" })).toBeVisible();
+    expect(dom.getByRole("button", { name: "Under", hidden: true }).closest("[inert]")).not.toBeNull();
+    fireEvent.click(dom.getByRole("button", { name: "Two" }));
+    await settle();
+    expect(dom.getByRole("button", { name: "One" })).toBeVisible();
+    first.dialog.close();
+    await settle();
+    expect(dom.getByRole("button", { name: "Under" }).closest("[inert]")).toBeNull();
+  });
+
   it.each([
     [undefined, true],
     [true, true],

@@ -32,7 +32,18 @@ function useEntries(navigator: Navigator): readonly Entry[] {
 
 export type RouteFactory = (name: string, arg: unknown) => ReactNode;
 
-function PageView({ entry, factory, hidden }: { entry: Entry; factory: RouteFactory; hidden: boolean }) {
+function PageView({
+  entry,
+  factory,
+  hidden,
+  covered,
+}: {
+  entry: Entry;
+  factory: RouteFactory;
+  hidden: boolean;
+  /** A dialog lies over it: it stays in sight but takes no input and is hidden from assistive technology. */
+  covered: boolean;
+}) {
   // A page is built once for its entry; it keeps its state while others lie over it.
   const content = useMemo(
     () => (entry.builder ? entry.builder(entry.screen) : factory(entry.name, entry.arg)),
@@ -40,7 +51,13 @@ function PageView({ entry, factory, hidden }: { entry: Entry; factory: RouteFact
   );
   return (
     <ScreenContext.Provider value={entry.screen}>
-      <div className="page" data-route={entry.name} hidden={hidden} aria-hidden={hidden || undefined}>
+      <div
+        className="page"
+        data-route={entry.name}
+        hidden={hidden}
+        aria-hidden={hidden || covered || undefined}
+        inert={covered || undefined}
+      >
         {content}
       </div>
     </ScreenContext.Provider>
@@ -87,16 +104,24 @@ export function NavigatorView({ navigator, factory }: { navigator: Navigator; fa
   }, [navigator]);
   return (
     <NavigatorContext.Provider value={navigator}>
-      {entries.map((entry, i) =>
-        entry.kind === "page" ? (
-          <PageView key={entry.key} entry={entry} factory={factory} hidden={i !== topPage} />
+      {entries.map((entry, i) => {
+        // Everything beneath the top entry is covered by it; only the top one takes input.
+        const covered = i < entries.length - 1;
+        return entry.kind === "page" ? (
+          <PageView key={entry.key} entry={entry} factory={factory} hidden={i !== topPage} covered={covered} />
         ) : (
           // A dialog under a page pushed later stays mounted but out of sight.
-          <div key={entry.key} hidden={i < topPage} style={i < topPage ? undefined : { display: "contents" }}>
+          <div
+            key={entry.key}
+            hidden={i < topPage}
+            style={i < topPage ? undefined : { display: "contents" }}
+            inert={covered || undefined}
+            aria-hidden={covered || undefined}
+          >
             <DialogView entry={entry} navigator={navigator} />
           </div>
-        ),
-      )}
+        );
+      })}
     </NavigatorContext.Provider>
   );
 }

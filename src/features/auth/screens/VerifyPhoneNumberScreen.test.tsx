@@ -94,7 +94,8 @@ describe("VerifyPhoneNumberScreen", () => {
     const { navigator } = openVerification();
     await enterAndVerify(navigator, "654321");
     expect(dom.getByRole("alertdialog")).toHaveTextContent("Invalid TAC");
-    expect(codeInput()).toHaveValue("654321");
+    // The screen lies under the alert (out of the accessibility tree until it closes).
+    expect(dom.getByRole("textbox", { name: "Verification code", hidden: true })).toHaveValue("654321");
     expect(navigator.pageNames).toEqual([RouteNames.verifyPhoneNumber]);
   });
 

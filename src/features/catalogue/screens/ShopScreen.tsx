@@ -1,4 +1,192 @@
-/** The shop tab (being built). */
+import "./catalogue.css";
+import { Menu, Search } from "lucide-react";
+import { useEffect, useRef, useState } from "react";
+import { asset } from "@/core/assets";
+import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
+import type { Screen } from "@/core/navigation/Navigator";
+import { useScreen } from "@/core/navigation/NavigatorView";
+import { RouteNames } from "@/core/navigation/routeNames";
+import { useWatch } from "@/core/stores";
+import { Colors } from "@/core/theme";
+import { ApiService } from "@/features/ApiService";
+import { AdvertView } from "@/features/catalogue/screens/AdvertView";
+import { CategoriesView } from "@/features/catalogue/screens/CategoriesView";
+import { DrawerView } from "@/features/catalogue/screens/DrawerView";
+import { PromotionView } from "@/features/catalogue/screens/PromotionView";
+import { RecommendedView } from "@/features/catalogue/screens/RecommendedView";
+import { useMountedRef } from "@/features/catalogue/screens/useMountedRef";
+import { loadShopSections, useShopStores } from "@/features/catalogue/shopLoads";
+import type { Account } from "@/features/stores/records";
+import { CustomTextFormFieldWidget, TextFormStyle } from "@/ui/CustomTextFormFieldWidget";
+import { PullToRefresh, type PullToRefreshHandle, RefreshButton } from "@/ui/PullToRefresh";
+import { useTapOutsideClosesKeyboard } from "@/ui/useTapOutsideClosesKeyboard";
+
+export const LOGO = "assets/images/orvan_food_logo.png";
+
+/** Where the drawer's list scrolls to when its last category opens, and how long it takes. */
+export const DRAWER_SCROLL_TARGET = 600;
+export const DRAWER_SCROLL_MS = 500;
+
+/** Eases the element's scroll position to `top` (ease-out), or jumps there for reduced motion. */
+function animateScroll(el: HTMLElement, top: number, ms: number): void {
+  const from = el.scrollTop;
+  const reduced = !!window.matchMedia?.("(prefers-reduced-motion: reduce)").matches;
+  if (reduced || typeof requestAnimationFrame === "undefined") {
+    el.scrollTop = top;
+    return;
+  }
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min((now - start) / ms, 1);
+    el.scrollTop = from + (top - from) * (1 - (1 - t) ** 3);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+/** The shop's side drawer: the heading "Category" and the category tree. */
+function ShopDrawer({ opener }: { opener: HTMLElement | null }) {
+  const list = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    panel.current?.focus();
+    // Back to the menu button when the drawer closes.
+    return () => opener?.focus();
+  }, [opener]);
+  const scrollToBottom = () => {
+    requestAnimationFrame(() => {
+      const el = list.current;
+      if (el?.isConnected) animateScroll(el, DRAWER_SCROLL_TARGET, DRAWER_SCROLL_MS);
+    });
+  };
+  return (
+    <div
+      ref={panel}
+      className="drawer"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="drawer-title"
+      tabIndex={-1}
+    >
+      <div ref={list} className="drawer__list">
+        <h2 id="drawer-title" className="drawer__title">
+          Category
+        </h2>
+        <DrawerView scrollToBottom={scrollToBottom} />
+      </div>
+    </div>
+  );
+}
+
+export function openShopDrawer(screen: Screen, opener: HTMLElement | null): void {
+  screen.navigator.openDialog(() => <ShopDrawer opener={opener} />, {
+    canPop: true,
+    barrierDismissible: true,
+    name: "drawer",
+  });
+}
+
+/**
+ * The first tab: the store button, promotions, categories, the advert carousel and the
+ * recommended products, with a product search and a category drawer. Pulled down, it
+ * reloads its sections (not the stores or the categories).
+ */
 export function ShopScreen() {
-  return <div>Shop</div>;
+  const screen = useScreen();
+  const shop = useShopStores();
+  const stores = useWatch(shop.stores);
+  const mounted = useMountedRef();
+  const [searchShown, setSearchShown] = useState(false);
+  const [query, setQuery] = useState("");
+  const root = useRef<HTMLDivElement>(null);
+  const menuButton = useRef<HTMLButtonElement>(null);
+  const list = useRef<PullToRefreshHandle>(null);
+  useTapOutsideClosesKeyboard(root);
+
+  const openDrawer = () => openShopDrawer(screen, menuButton.current);
+
+  const searchProducts = async (text: string) => {
+    const model = await ApiService.getProducts(
+      screen,
+      shop.user.user,
+      shop.productList,
+      stores.selectedStore?.ACCNO,
+      "ALL PRODUCT",
+      "alphaup",
+      "0",
+      text,
+    );
+    if (model?.success === 1 && mounted.current && screen.mounted) {
+      void screen.navigator.push(RouteNames.productListScreen);
+    }
+  };
+
+  const selectStore = async () => {
+    const account = await screen.navigator.push<Account>(RouteNames.selectStoreScreen, stores.stores);
+    if (!account) return;
+    shop.stores.setSelectedStore(account);
+    await loadShopSections(screen, shop);
+  };
+
+  const name = stores.selectedStore?.NAME ?? "";
+  return (
+    <div ref={root} className="shop">
+      <header className="shop__bar">
+        <button
+          ref={menuButton}
+          type="button"
+          className="ui-icon-btn"
+          aria-label="Categories menu"
+          aria-haspopup="dialog"
+          onClick={openDrawer}
+        >
+          <Menu size={26} aria-hidden />
+        </button>
+        <div className="shop__brand">
+          <img src={asset(LOGO)} alt="" height={55} width={82} />
+          <span className="shop__words" style={{ color: Colors.grey }}>
+            <b>ORVAN FOOD </b>ONLINE
+          </span>
+        </div>
+        <RefreshButton onPress={() => void list.current?.refresh()} label="Refresh the shop" />
+        <button
+          type="button"
+          className="ui-icon-btn"
+          aria-label={searchShown ? "Hide product search" : "Search products"}
+          aria-expanded={searchShown}
+          onClick={() => setSearchShown((shown) => !shown)}
+        >
+          <Search size={24} aria-hidden />
+        </button>
+      </header>
+      <PullToRefresh ref={list} onRefresh={() => loadShopSections(screen, shop)} className="shop__body">
+        <div className="shop__content">
+          {searchShown ? (
+            <div className="shop__search">
+              <CustomTextFormFieldWidget
+                value={query}
+                onChange={setQuery}
+                style={TextFormStyle.search}
+                hintText="Search Product"
+                label="Search Product"
+                onSubmitted={(text) => void searchProducts(text)}
+              />
+            </div>
+          ) : null}
+          <div className="shop__store">
+            <CustomElevatedButton
+              mode={ButtonStyleMode.tertiary}
+              text={name}
+              label={name ? `${name}, change store` : "Change store"}
+              onPressed={() => void selectStore()}
+            />
+          </div>
+          <PromotionView />
+          <CategoriesView onViewAll={openDrawer} />
+          <AdvertView />
+          <RecommendedView />
+        </div>
+      </PullToRefresh>
+    </div>
+  );
 }

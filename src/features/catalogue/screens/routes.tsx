@@ -1,4 +1,54 @@
 import type { ReactNode } from "react";
+import { Lazy, lazyScreen } from "@/core/navigation/lazyScreen";
+import { noArgument, optionalText, recordArg, text } from "@/core/navigation/routeArgs";
+import { RouteNames } from "@/core/navigation/routeNames";
+import type { AdvertisementData } from "@/features/catalogue/records";
 
-/** The catalogue's routes: product list, adverts, features and the image viewer. */
-export const catalogueRoutes: Record<string, (arg: unknown) => ReactNode> = {};
+const productList = lazyScreen(() =>
+  import("@/features/catalogue/screens/ProductListScreen").then((m) => m.ProductListScreen),
+);
+const advertDetails = lazyScreen(() =>
+  import("@/features/catalogue/screens/AdvertDetailsScreen").then((m) => m.AdvertDetailsScreen),
+);
+const features = lazyScreen(() =>
+  import("@/features/catalogue/screens/FeaturesScreen").then((m) => m.FeaturesScreen),
+);
+const viewImage = lazyScreen(() =>
+  import("@/features/catalogue/screens/ViewProductImageScreen").then((m) => m.ViewProductImageScreen),
+);
+
+/** Fetches the product list ahead of the first category tap. */
+export const preloadProductList = productList.preload;
+
+/** The catalogue's routes: product list, adverts, features and the picture viewer. */
+export const catalogueRoutes: Record<string, (arg: unknown) => ReactNode> = {
+  [RouteNames.productListScreen]: (arg) => {
+    // The category an opener names is not used: the screen shows what the store holds.
+    optionalText(RouteNames.productListScreen, arg);
+    return (
+      <Lazy>
+        <productList.Screen />
+      </Lazy>
+    );
+  },
+  [RouteNames.advertDetailsScreen]: (arg) => (
+    <Lazy>
+      <advertDetails.Screen
+        advert={recordArg<AdvertisementData>(RouteNames.advertDetailsScreen, arg, "an advert")}
+      />
+    </Lazy>
+  ),
+  [RouteNames.featuresScreen]: (arg) => {
+    noArgument(RouteNames.featuresScreen, arg);
+    return (
+      <Lazy>
+        <features.Screen />
+      </Lazy>
+    );
+  },
+  [RouteNames.viewImageScreen]: (arg) => (
+    <Lazy>
+      <viewImage.Screen imageUrl={text(RouteNames.viewImageScreen, arg)} />
+    </Lazy>
+  ),
+};

@@ -1,4 +1,27 @@
 import type { ReactNode } from "react";
+import { Lazy, lazyScreen } from "@/core/navigation/lazyScreen";
+import { RouteArgumentError } from "@/core/navigation/routeArgs";
+import { RouteNames } from "@/core/navigation/routeNames";
+import type { Account } from "@/features/stores/records";
+
+const selectStore = lazyScreen(() =>
+  import("@/features/stores/screens/SelectStoreScreen").then((m) => m.SelectStoreScreen),
+);
+
+/** A list of accounts, or nothing (an empty list). */
+function accounts(arg: unknown): readonly Account[] {
+  if (arg === undefined || arg === null) return [];
+  if (!Array.isArray(arg) || arg.some((a) => typeof a !== "object" || a === null || Array.isArray(a))) {
+    throw new RouteArgumentError(RouteNames.selectStoreScreen, "a list of accounts or nothing", arg);
+  }
+  return arg as Account[];
+}
 
 /** The store selection route. */
-export const storesRoutes: Record<string, (arg: unknown) => ReactNode> = {};
+export const storesRoutes: Record<string, (arg: unknown) => ReactNode> = {
+  [RouteNames.selectStoreScreen]: (arg) => (
+    <Lazy>
+      <selectStore.Screen stores={accounts(arg)} />
+    </Lazy>
+  ),
+};

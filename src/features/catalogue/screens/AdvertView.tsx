@@ -1,0 +1,107 @@
+import Autoplay from "embla-carousel-autoplay";
+import useEmblaCarousel from "embla-carousel-react";
+import { useEffect, useState } from "react";
+import { useScreen } from "@/core/navigation/NavigatorView";
+import { RouteNames } from "@/core/navigation/routeNames";
+import { useWatchStore } from "@/core/stores";
+import { AdvertisementProvider } from "@/features/catalogue/AdvertisementProvider";
+import type { AdvertisementData } from "@/features/catalogue/records";
+import { ViewAll } from "@/features/catalogue/screens/ShopSection";
+import { CustomNetworkImage } from "@/ui/CustomNetworkImage";
+
+/** Time between two automatic advances of the advert carousel. */
+export const ADVERT_INTERVAL_MS = 4000;
+/**
+ * The carousel library's scroll duration (a speed, not milliseconds); 42 takes about 800 ms
+ * from one page to the next in Chromium (measured with bench/scenarios/catalogue.mjs).
+ */
+export const ADVERT_SCROLL_DURATION = 42;
+
+function prefersReducedMotion(): boolean {
+  return typeof window !== "undefined" && !!window.matchMedia?.("(prefers-reduced-motion: reduce)").matches;
+}
+
+/** The advert carousel of the shop: endless, advancing by itself, paused while touched or focused. */
+export function AdvertView() {
+  const adverts = useWatchStore(AdvertisementProvider);
+  const list = adverts.advertisementList;
+  if (!list || list.length === 0) return null;
+  return <AdvertCarousel list={list} />;
+}
+
+function AdvertCarousel({ list }: { list: readonly AdvertisementData[] }) {
+  const screen = useScreen();
+  const [autoplay] = useState(() =>
+    Autoplay({
+      delay: ADVERT_INTERVAL_MS,
+      stopOnInteraction: false,
+      stopOnFocusIn: true,
+      jump: prefersReducedMotion(),
+    }),
+  );
+  const [emblaRef, embla] = useEmblaCarousel(
+    { loop: true, align: "center", duration: ADVERT_SCROLL_DURATION, containScroll: false },
+    [autoplay],
+  );
+  const [selected, setSelected] = useState(0);
+
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => setSelected(embla.selectedScrollSnap());
+    onSelect();
+    embla.on("select", onSelect).on("reInit", onSelect);
+    // No advancing while the carousel is out of sight (another tab, a page over the shop).
+    const root = embla.rootNode();
+    const observer =
+      typeof IntersectionObserver === "undefined"
+        ? undefined
+        : new IntersectionObserver(([entry]) => {
+            if (entry?.isIntersecting) autoplay.play();
+            else autoplay.stop();
+          });
+    observer?.observe(root);
+    return () => {
+      embla.off("select", onSelect).off("reInit", onSelect);
+      observer?.disconnect();
+    };
+  }, [embla, autoplay]);
+
+  return (
+    <section className="adverts" aria-roledescription="carousel" aria-label="Adverts">
+      <div className="adverts__view-all">
+        <ViewAll onPressed={() => void screen.navigator.push(RouteNames.featuresScreen)} what="Adverts" />
+      </div>
+      <div className="adverts__viewport" ref={emblaRef}>
+        <div className="adverts__track">
+          {list.map((advert, i) => (
+            // biome-ignore lint/a11y/useSemanticElements: a carousel slide is a group with its own role description; a fieldset would announce a form part
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: adverts carry no key the carousel can trust; the list is rebuilt whole
+              key={i}
+              className={`adverts__slide${i === selected ? " adverts__slide--current" : ""}`}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${i + 1} of ${list.length}`}
+            >
+              <button
+                type="button"
+                className="adverts__page"
+                aria-label={advert.fld_name || `Advert ${i + 1}`}
+                onClick={() => void screen.navigator.push(RouteNames.advertDetailsScreen, advert)}
+              >
+                <CustomNetworkImage
+                  imageUrl={advert.fld_image}
+                  alt=""
+                  width="100%"
+                  height="100%"
+                  fit="cover"
+                  className="adverts__image"
+                />
+              </button>
+            </div>
+          ))}
+        </div>
+      </div>
+    </section>
+  );
+}

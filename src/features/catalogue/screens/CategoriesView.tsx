@@ -1,0 +1,57 @@
+import { useEffect, useRef } from "react";
+import { useScreen } from "@/core/navigation/NavigatorView";
+import { useStore, useWatchStore } from "@/core/stores";
+import { ApiService } from "@/features/ApiService";
+import { UserProvider } from "@/features/auth/UserProvider";
+import { CategoryProvider } from "@/features/catalogue/CategoryProvider";
+import { ProductListProvider } from "@/features/catalogue/ProductListProvider";
+import { CategoryWidget } from "@/features/catalogue/screens/CategoryWidget";
+import { openCategoryTile } from "@/features/catalogue/screens/categoryLoads";
+import { ShopSection } from "@/features/catalogue/screens/ShopSection";
+import { useMountedRef } from "@/features/catalogue/screens/useMountedRef";
+import { StoreProvider } from "@/features/stores/StoreProvider";
+
+/** The category strip of the shop; it loads the categories once, after its first frame. */
+export function CategoriesView({ onViewAll }: { onViewAll: () => void }) {
+  const screen = useScreen();
+  const user = useStore(UserProvider);
+  const stores = useStore(StoreProvider);
+  const productList = useStore(ProductListProvider);
+  const categories = useWatchStore(CategoryProvider);
+  const mounted = useMountedRef();
+  const loaded = useRef(false);
+
+  useEffect(() => {
+    if (loaded.current) return;
+    loaded.current = true;
+    void ApiService.getAllCategory(screen, user.user).then((model) => {
+      if (model?.success === 1) categories.setCategoryList(model.data);
+    });
+  }, [screen, user, categories]);
+
+  const deps = {
+    screen,
+    user: user.user,
+    productList,
+    stores,
+    stillShown: () => mounted.current && screen.mounted,
+  };
+  return (
+    <ShopSection title="Categories" onViewAll={onViewAll}>
+      <ul className="shop-strip shop-strip--categories">
+        {(categories.categoryList ?? []).map((category, i) =>
+          category.SHOW_ALL === "0" ? null : (
+            // biome-ignore lint/suspicious/noArrayIndexKey: category ids may be empty; the strip follows the store's order
+            <li key={i}>
+              <CategoryWidget
+                name={category.LOOKUP_VALUE}
+                image={category.GROUPIMAGE}
+                onTap={() => void openCategoryTile(deps, category.LOOKUP_VALUE, category.CAT_ID)}
+              />
+            </li>
+          ),
+        )}
+      </ul>
+    </ShopSection>
+  );
+}

@@ -1,0 +1,111 @@
+import "./catalogue.css";
+import { useRef, useState } from "react";
+import { asset } from "@/core/assets";
+import { Config } from "@/core/Config";
+import { log } from "@/core/log";
+import { useScreen } from "@/core/navigation/NavigatorView";
+import { useStore, useWatchStore } from "@/core/stores";
+import { ApiService } from "@/features/ApiService";
+import { UserProvider } from "@/features/auth/UserProvider";
+import { CartWidget } from "@/features/cart/CartWidget";
+import { CategoryProvider } from "@/features/catalogue/CategoryProvider";
+import { ProductListProvider, type ProductSortKey } from "@/features/catalogue/ProductListProvider";
+import { ProductListView } from "@/features/catalogue/screens/ProductListView";
+import { StoreProvider } from "@/features/stores/StoreProvider";
+import { CustomAppBar } from "@/ui/CustomAppBar";
+import { CustomDropdownWidget } from "@/ui/CustomDropdownWidget";
+import { CustomTextFormFieldWidget, TextFormStyle } from "@/ui/CustomTextFormFieldWidget";
+import { useTapOutsideClosesKeyboard } from "@/ui/useTapOutsideClosesKeyboard";
+
+/** The sort key each choice of `Config.sortItems` stands for, in the same order. */
+export const SORT_KEYS: readonly ProductSortKey[] = ["alphaup", "alphadown", "priceup", "pricedown"];
+
+/**
+ * The product grid with its search, category filter and sort choice. It shows whatever the
+ * product list store holds; every new opening starts with an empty search and the filters
+ * on their hints.
+ */
+export function ProductListScreen() {
+  const screen = useScreen();
+  const store = useStore(ProductListProvider);
+  const user = useStore(UserProvider);
+  const stores = useStore(StoreProvider);
+  const categories = useWatchStore(CategoryProvider);
+  const [query, setQuery] = useState("");
+  const catId = useRef<string | undefined>(undefined);
+  const sortKey = useRef<ProductSortKey | undefined>(undefined);
+  const root = useRef<HTMLDivElement>(null);
+  useTapOutsideClosesKeyboard(root);
+  const list = categories.categoryList ?? [];
+
+  const chooseCategory = async (index: number) => {
+    const category = list[index];
+    if (!category) return;
+    catId.current = category.CAT_ID;
+    await ApiService.getProducts(
+      screen,
+      user.user,
+      store,
+      stores.selectedStore?.ACCNO,
+      "ALL PRODUCT",
+      sortKey.current ?? "alphaup",
+      category.CAT_ID,
+      "",
+    );
+    // Whatever the answer, the products now shown are put in the chosen order.
+    store.sortProductsLocally(sortKey.current ?? "");
+  };
+
+  const chooseSort = (index: number) => {
+    log(String(catId.current ?? "null"));
+    const key = SORT_KEYS[index];
+    if (!key) return;
+    sortKey.current = key;
+    store.sortProductsLocally(key);
+  };
+
+  return (
+    <div ref={root} className="product-list">
+      <CustomAppBar
+        centerTitle={false}
+        title={
+          <div className="product-list__search">
+            <CustomTextFormFieldWidget
+              value={query}
+              onChange={(text) => {
+                setQuery(text);
+                store.searchProducts(text);
+              }}
+              style={TextFormStyle.search}
+              hintText="Search"
+              label="Search products"
+            />
+          </div>
+        }
+        actions={[<CartWidget key="cart" />]}
+      />
+      <hr className="product-list__divider" />
+      <div className="product-list__filters">
+        <CustomDropdownWidget
+          items={list.map((category) => category.LOOKUP_VALUE)}
+          hintText="Categories"
+          label="Category filter"
+          width="calc(var(--screen-width) * 0.27)"
+          onChanged={(_item, index) => void chooseCategory(index)}
+        />
+        <span className="product-list__sort">
+          <img src={asset("assets/icons/filter.png")} alt="" height={22} width={22} />
+          <CustomDropdownWidget
+            items={Config.sortItems}
+            hintText="Filter"
+            label="Sort"
+            width="calc(var(--screen-width) * 0.18)"
+            onChanged={(_item, index) => chooseSort(index)}
+          />
+        </span>
+      </div>
+      <hr className="product-list__divider" />
+      <ProductListView />
+    </div>
+  );
+}

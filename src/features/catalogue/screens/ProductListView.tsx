@@ -1,0 +1,205 @@
+import { ShoppingCart } from "lucide-react";
+import { type UIEvent, useLayoutEffect, useRef, useState } from "react";
+import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
+import { log } from "@/core/log";
+import { useScreen } from "@/core/navigation/NavigatorView";
+import { RouteNames } from "@/core/navigation/routeNames";
+import { useStore, useWatchStore } from "@/core/stores";
+import { Colors, TextColors } from "@/core/theme";
+import { CartProvider } from "@/features/cart/CartProvider";
+import { type PackType, packTypeText } from "@/features/cart/records";
+import { ProductListProvider } from "@/features/catalogue/ProductListProvider";
+import { backOrderFlag, cardPrice, cartonChoosable, tilePrice } from "@/features/catalogue/prices";
+import type { Product } from "@/features/catalogue/records";
+import { CircleIconButton } from "@/ui/CircleIconButton";
+import { CustomNetworkImage } from "@/ui/CustomNetworkImage";
+import { DropDownWidget } from "@/ui/DropDownWidget";
+import { AddIcon, RemoveIcon } from "@/ui/icons";
+import { useScreenSize } from "@/ui/useScreenSize";
+
+/** The next page is asked for when the grid is scrolled within this many px of its end. */
+export const NEXT_PAGE_MARGIN = 480;
+
+const PACK_TYPES = [
+  { value: "each", label: "Each" },
+  { value: "carton", label: "Carton" },
+] as const;
+
+/** Quantities and pack types kept by position in the grid, not by product. */
+interface PositionState {
+  quantities: number[];
+  packTypes: PackType[];
+}
+
+function freshPositions(length: number): PositionState {
+  return { quantities: new Array(length).fill(1), packTypes: new Array<PackType>(length).fill("each") };
+}
+
+/**
+ * The product list screen's grid of cards over the store's visible list. Each position has
+ * its own quantity and pack type; both start again (1, each) whenever the number of visible
+ * products changes, so after a re-sort they stay on their positions, not on their products.
+ */
+export function ProductListView() {
+  const screen = useScreen();
+  const store = useWatchStore(ProductListProvider);
+  const cart = useStore(CartProvider);
+  const { height } = useScreenSize();
+  const grid = useRef<HTMLDivElement>(null);
+  const visible = store.filteredProductList;
+  const [positions, setPositions] = useState<PositionState>(() => freshPositions(visible.length));
+  // A change in the number of visible products resets every position before it is drawn.
+  let current = positions;
+  if (positions.quantities.length !== visible.length) {
+    current = freshPositions(visible.length);
+    setPositions(current);
+  }
+
+  const maybeNextPage = (el: HTMLElement) => {
+    if (el.scrollTop + el.clientHeight > el.scrollHeight - NEXT_PAGE_MARGIN) store.addMoreProducts();
+  };
+  // A page that does not fill the screen cannot be scrolled: ask for the next one at once.
+  useLayoutEffect(() => {
+    const el = grid.current;
+    if (el && el.scrollHeight > 0 && el.scrollHeight <= el.clientHeight) maybeNextPage(el);
+  });
+
+  if (visible.length === 0) {
+    return <p className="product-grid__empty">No products available</p>;
+  }
+
+  const setAt = (i: number, change: Partial<{ quantity: number; packType: PackType }>) => {
+    setPositions((prev) => {
+      const next = { quantities: [...prev.quantities], packTypes: [...prev.packTypes] };
+      if (change.quantity !== undefined) next.quantities[i] = change.quantity;
+      if (change.packType !== undefined) next.packTypes[i] = change.packType;
+      return next;
+    });
+  };
+
+  const addToCart = (product: Product, i: number) => {
+    const quantity = current.quantities[i] ?? 1;
+    log(String(quantity));
+    const packType = current.packTypes[i];
+    const text = packType === undefined ? "UNKNOWN" : packTypeText(packType);
+    cart.addToCart(product, quantity, text, product.CTNQTY, backOrderFlag(product));
+    log(`Pack Type: ${text}`);
+  };
+
+  return (
+    <div
+      ref={grid}
+      className="product-grid"
+      onScroll={(e: UIEvent<HTMLDivElement>) => maybeNextPage(e.currentTarget)}
+      style={{ ["--cell-ratio" as string]: String(height / 1550) }}
+    >
+      <ul className="product-grid__cells" aria-label="Products">
+        {visible.map((product, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: cards belong to positions, whose state they show
+          <li key={i} className="product-card">
+            <ProductCard
+              product={product}
+              quantity={current.quantities[i] ?? 1}
+              packType={current.packTypes[i] ?? "each"}
+              onQuantity={(quantity) => setAt(i, { quantity })}
+              onPackType={(packType) => setAt(i, { packType })}
+              onAdd={() => addToCart(product, i)}
+              onOpen={() => void screen.navigator.push(RouteNames.productDetailsScreen, product)}
+            />
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+interface ProductCardProps {
+  product: Product;
+  quantity: number;
+  packType: PackType;
+  onQuantity: (quantity: number) => void;
+  onPackType: (packType: PackType) => void;
+  onAdd: () => void;
+  onOpen: () => void;
+}
+
+function ProductCard({
+  product,
+  quantity,
+  packType,
+  onQuantity,
+  onPackType,
+  onAdd,
+  onOpen,
+}: ProductCardProps) {
+  const label = product.STOCKSTATUSLABEL;
+  const name = (product.DESCRIPTION ?? "").trim();
+  const restricted = label === "Restricted";
+  return (
+    <>
+      <button type="button" className="product-card__open" onClick={onOpen} aria-label={`${name}, details`}>
+        <span className="product-card__label">
+          {label === undefined || label === "In Stock" ? "" : label}
+        </span>
+        <span className="product-card__image">
+          <CustomNetworkImage imageUrl={product.STOCKIMAGE} alt="" width="100%" height="100%" fit="contain" />
+        </span>
+        <span className="product-card__code">{product.STOCKCODE ?? ""}</span>
+        <span className="product-card__desc" style={{ color: TextColors.gold }}>
+          {name}
+        </span>
+        <span className="product-card__pack">{product.PACKSIZE ?? ""}</span>
+        <span className="product-card__price" style={{ color: TextColors.orange }}>
+          $ {cardPrice(product, packType)}
+        </span>
+        {product.ORIPRICE !== undefined ? (
+          <span className="product-card__old">
+            <s>$ {tilePrice(product.ORIPRICE)}</s>
+          </span>
+        ) : null}
+      </button>
+      {restricted ? (
+        <p className="product-card__out" style={{ color: TextColors.red }}>
+          Out of Stock
+        </p>
+      ) : (
+        <div className="product-card__controls">
+          <div className="product-card__qty">
+            <CircleIconButton
+              size={25}
+              icon={<RemoveIcon />}
+              label={`Remove one ${name}`}
+              onPressed={() => {
+                if (quantity > 1) onQuantity(quantity - 1);
+              }}
+            />
+            <output className="product-card__count" aria-label={`Quantity of ${name}`}>
+              {quantity}
+            </output>
+            <CircleIconButton
+              size={25}
+              icon={<AddIcon />}
+              label={`Add one ${name}`}
+              onPressed={() => onQuantity(quantity + 1)}
+            />
+          </div>
+          <DropDownWidget
+            items={PACK_TYPES}
+            value={packType}
+            label={`Pack type of ${name}`}
+            width="100%"
+            onChanged={cartonChoosable(product) ? onPackType : undefined}
+          />
+          <CustomElevatedButton
+            mode={ButtonStyleMode.icon}
+            icon={<ShoppingCart size={20} aria-hidden color={Colors.black} />}
+            label={`Add ${name} to cart`}
+            width={132}
+            height={30}
+            onPressed={onAdd}
+          />
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,39 @@
+import { useScreen } from "@/core/navigation/NavigatorView";
+import { RouteNames } from "@/core/navigation/routeNames";
+import { useStore, useWatchStore } from "@/core/stores";
+import { ProductListProvider } from "@/features/catalogue/ProductListProvider";
+import { RecommendedProductProvider } from "@/features/catalogue/RecommendedProductProvider";
+import {
+  ProductWidget,
+  productWidgetTexts,
+  useOpenProduct,
+} from "@/features/catalogue/screens/ProductWidget";
+import { ShopSection } from "@/features/catalogue/screens/ShopSection";
+
+/** The account's recommended products, each as a tile without an old price. */
+export function RecommendedView() {
+  const screen = useScreen();
+  const recommended = useWatchStore(RecommendedProductProvider);
+  const productList = useStore(ProductListProvider);
+  const openProduct = useOpenProduct();
+  const list = recommended.recommendedProducts;
+  if (list.length === 0) return null;
+  return (
+    <ShopSection
+      title="Recommended"
+      onViewAll={() => {
+        productList.setProductList(list);
+        void screen.navigator.push(RouteNames.productListScreen);
+      }}
+    >
+      <ul className="shop-strip shop-strip--recommended">
+        {list.map((product, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: stock codes may repeat; the strip is rebuilt whole
+          <li key={i}>
+            <ProductWidget {...productWidgetTexts(product, false)} onTap={() => openProduct(product)} />
+          </li>
+        ))}
+      </ul>
+    </ShopSection>
+  );
+}

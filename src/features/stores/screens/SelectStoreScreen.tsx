@@ -1,0 +1,96 @@
+import "./stores.css";
+import { useRef } from "react";
+import { log } from "@/core/log";
+import { useScreen } from "@/core/navigation/NavigatorView";
+import { useStore } from "@/core/stores";
+import { Colors, TextColors } from "@/core/theme";
+import { ApiService } from "@/features/ApiService";
+import { UserProvider } from "@/features/auth/UserProvider";
+import { CartProvider } from "@/features/cart/CartProvider";
+import { LoadCartProvider } from "@/features/cart/LoadCartProvider";
+import { ProductListProvider } from "@/features/catalogue/ProductListProvider";
+import { OrderHistoryProvider } from "@/features/history/OrderHistoryProvider";
+import type { Account } from "@/features/stores/records";
+import { StoreProvider } from "@/features/stores/StoreProvider";
+import { CustomAppBar } from "@/ui/CustomAppBar";
+
+/** A store card: highlighted when it is the store the app works for (read when it is drawn). */
+export function StoreListWidget({ account, selected }: { account: Account; selected: boolean }) {
+  return (
+    <span
+      className="store-card"
+      style={{ background: selected ? "rgba(252, 240, 86, 0.8)" : Colors.white }}
+      data-selected={selected || undefined}
+    >
+      <span className="store-card__name" style={{ color: TextColors.orange }}>
+        {account.NAME ?? ""}
+      </span>
+      <span className="store-card__row">
+        <span className="store-card__label">Address:</span>
+        <span className="store-card__address">{account.DELADDR1 ?? ""}</span>
+      </span>
+      <span className="store-card__row">
+        <span className="store-card__label">Phone No:</span>
+        <span>{account.PHONE ?? ""}</span>
+      </span>
+      <span className="store-card__row">
+        <span className="store-card__label">Email:</span>
+        <span className="store-card__email">{account.EMAIL ?? ""}</span>
+      </span>
+    </span>
+  );
+}
+
+/**
+ * The user's trading accounts, as handed over when the screen opened. A tap makes that store
+ * the default on the backend; only when that was accepted is everything of the previous
+ * store cleared and the chosen account handed back to the opener.
+ */
+export function SelectStoreScreen({ stores }: { stores: readonly Account[] }) {
+  const screen = useScreen();
+  const user = useStore(UserProvider);
+  const storeProvider = useStore(StoreProvider);
+  const orderHistory = useStore(OrderHistoryProvider);
+  const productList = useStore(ProductListProvider);
+  const cart = useStore(CartProvider);
+  const loadCart = useStore(LoadCartProvider);
+  // One switch at a time: a second tap while the backend answers the first sends nothing.
+  const switching = useRef(false);
+  const selectedAccno = storeProvider.selectedStore?.ACCNO;
+
+  const switchTo = async (account: Account) => {
+    if (switching.current) return;
+    switching.current = true;
+    try {
+      log(account.ACCNO ?? "");
+      const done = await ApiService.setDefaultStore(screen, user.user, account.ACCNO);
+      if (done !== true || !screen.mounted) return;
+      orderHistory.clearOrderHistoryList();
+      productList.clearProductList();
+      cart.clearCart();
+      loadCart.clearLoadCart();
+      screen.close(account);
+    } finally {
+      switching.current = false;
+    }
+  };
+
+  return (
+    <div className="select-store">
+      <CustomAppBar title="Select Store" />
+      <ul className="select-store__list">
+        {stores.map((account, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is the one handed over; account numbers may repeat
+          <li key={i}>
+            <button type="button" className="select-store__tap" onClick={() => void switchTo(account)}>
+              <StoreListWidget
+                account={account}
+                selected={account.ACCNO !== undefined && account.ACCNO === selectedAccno}
+              />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
