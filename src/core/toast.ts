@@ -3,6 +3,8 @@ import { ChangeNotifier } from "@/core/ChangeNotifier";
 export interface Toast {
   readonly id: number;
   readonly message: string;
+  /** How long it stays on screen. */
+  readonly durationMs: number;
 }
 
 /** How long a "long" toast stays on screen. */
@@ -23,9 +25,9 @@ export class ToastController extends ChangeNotifier {
     return this._queue[0];
   }
 
-  show(message: string): void {
+  show(message: string, durationMs = LONG_TOAST_MS): void {
     this.history.push(message);
-    this._queue.push({ id: this._nextId++, message });
+    this._queue.push({ id: this._nextId++, message, durationMs });
     if (this._queue.length === 1) this._startTimer();
     this.notifyListeners();
   }
@@ -47,13 +49,13 @@ export class ToastController extends ChangeNotifier {
   }
 
   private _startTimer(): void {
-    this._timer = setTimeout(() => this.dismissCurrent(), LONG_TOAST_MS);
+    this._timer = setTimeout(() => this.dismissCurrent(), this._queue[0]?.durationMs ?? LONG_TOAST_MS);
   }
 }
 
 export const toasts = new ToastController();
 
-/** Shows the message as a long toast. */
-export function showToast(message: string): void {
-  toasts.show(message);
+/** Shows the message as a long toast, or for as long as the caller says. */
+export function showToast(message: string, durationMs?: number): void {
+  toasts.show(message, durationMs);
 }

@@ -1,4 +1,5 @@
 import { ApiPaths } from "@/core/http/ApiPaths";
+import type { Fields } from "@/core/http/HttpService";
 import { request, requestRecord, requireMessage } from "@/core/http/request";
 import type { Screen } from "@/core/navigation/Navigator";
 import type { User } from "@/features/auth/records";
@@ -17,6 +18,19 @@ import {
   totalAmountText,
 } from "@/features/history/records";
 
+/**
+ * "accno", and "daterange" only when there is a range: the key is left out altogether
+ * when there is none, and an empty range text counts as none, so it is never sent empty.
+ */
+function historyFields(accno: string | undefined, dateRange: string | undefined): Fields {
+  return dateRange === undefined || dateRange === ""
+    ? [["accno", accno]]
+    : [
+        ["accno", accno],
+        ["daterange", dateRange],
+      ];
+}
+
 /** Loads the account's orders into the store; a refusal empties it first. */
 export function getOrderHistory(
   screen: Screen,
@@ -29,14 +43,7 @@ export function getOrderHistory(
     logPrefix: "getOrderHistory: ",
     path: ApiPaths.orderHistory,
     authorization: session(user),
-    // The range is left out altogether when there is none; it is never sent empty.
-    fields:
-      dateRange === undefined
-        ? [["accno", accno]]
-        : [
-            ["accno", accno],
-            ["daterange", dateRange],
-          ],
+    fields: historyFields(accno, dateRange),
     decode: decodeOrderHistoryModel,
     handle: (model, frame) => {
       if (model.success === 1) {
@@ -61,13 +68,7 @@ export function getInvoiceHistory(
     logPrefix: "",
     path: ApiPaths.invoiceHistory,
     authorization: bearer(user),
-    fields:
-      dateRange === undefined
-        ? [["accno", accno]]
-        : [
-            ["accno", accno],
-            ["daterange", dateRange],
-          ],
+    fields: historyFields(accno, dateRange),
     decode: decodeInvoiceHistoryModel,
     handle: (model, frame) => {
       if (model.success === 0) {
@@ -141,7 +142,9 @@ export function invoicePayment(
     logPrefix: "",
     path: ApiPaths.paymentRegister,
     authorization: bearer(user),
-    fields: [
+    // Built inside the frame: a total that cannot be written fails the call like any other
+    // error (one log line, the error dialog, no result) instead of escaping from it.
+    fields: async () => [
       ["accno", accno],
       ["invno_array", invnoArrayText(selected)],
       ["total_amount", totalAmountText(total)],
