@@ -1,8 +1,225 @@
-/** Until this tab's screen is built, the tab shows what the route table shows for a name it lacks. */
+import "./QuickOrderScreen.css";
+import { type PointerEvent, useCallback, useEffect, useRef, useState } from "react";
+import { asset } from "@/core/assets";
+import { Config } from "@/core/Config";
+import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
+import { useScreen } from "@/core/navigation/NavigatorView";
+import { useStore, useWatchStore } from "@/core/stores";
+import { ApiService } from "@/features/ApiService";
+import { UserProvider } from "@/features/auth/UserProvider";
+import { CartProvider } from "@/features/cart/CartProvider";
+import { CartWidget } from "@/features/cart/CartWidget";
+import { type PackType, packTypeText } from "@/features/cart/records";
+import { backOrderFlag } from "@/features/cart/screens/ProductDetailsPrice";
+import { QuickOrderView } from "@/features/cart/screens/QuickOrderView";
+import { CategoryProvider } from "@/features/catalogue/CategoryProvider";
+import { ProductListProvider, type ProductSortKey } from "@/features/catalogue/ProductListProvider";
+import { StoreProvider } from "@/features/stores/StoreProvider";
+import { CustomAppBar } from "@/ui/CustomAppBar";
+import { CustomDropdownWidget } from "@/ui/CustomDropdownWidget";
+import { CustomTextFormFieldWidget, TextFormStyle } from "@/ui/CustomTextFormFieldWidget";
+import { useScreenSize } from "@/ui/useScreenSize";
+
+export const NOTHING_ENTERED = "Please add at least one product to the cart.";
+/** How long the snack bar stays. */
+export const SNACK_BAR_MS = 4000;
+
+/** The sort key each entry of `Config.sortItems` stands for, in the same order. */
+const SORT_KEYS: readonly ProductSortKey[] = ["alphaup", "alphadown", "priceup", "pricedown"];
+
+interface Caret {
+  text: string;
+  start: number;
+  end: number;
+}
+
+/**
+ * The Quick tab: the account's order form, on which the user enters quantities and pack types
+ * for many products and adds them all to the cart at once. Any change of the search field,
+ * a move of its cursor included, searches again and clears what was entered.
+ */
 export function QuickOrderScreen() {
+  const screen = useScreen();
+  const productList = useStore(ProductListProvider);
+  const cart = useStore(CartProvider);
+  const userProvider = useStore(UserProvider);
+  const stores = useWatchStore(StoreProvider);
+  const categories = useWatchStore(CategoryProvider).categoryList ?? [];
+  const { height } = useScreenSize();
+
+  const [search, setSearch] = useState("");
+  const sortKey = useRef<ProductSortKey | undefined>(undefined);
+  const categoryId = useRef<string | undefined>(undefined);
+  // The view's latest per-row lists and its reset action.
+  const reported = useRef<{ packTypes: readonly PackType[]; quantities: readonly number[] }>({
+    packTypes: [],
+    quantities: [],
+  });
+  const resetCallback = useRef<(() => void) | undefined>(undefined);
+  const [snack, setSnack] = useState<{ id: number } | undefined>(undefined);
+  const searchBox = useRef<HTMLDivElement>(null);
+  const caret = useRef<Caret>({ text: "", start: 0, end: 0 });
+
+  const updatePackTypesAndQuantities = useCallback(
+    (packTypes: readonly PackType[], quantities: readonly number[]) => {
+      reported.current = { packTypes, quantities };
+    },
+    [],
+  );
+  const setResetCallback = useCallback((reset: () => void) => {
+    resetCallback.current = reset;
+  }, []);
+
+  const onSearchChanged = useCallback(
+    (text: string) => {
+      productList.searchOrderFormProducts(text);
+      resetCallback.current?.();
+    },
+    [productList],
+  );
+
+  // The field's value is its text and its selection: each change of either is one search.
+  const checkSearchField = useCallback(() => {
+    const input = searchBox.current?.querySelector("input");
+    if (!input) return;
+    const now: Caret = { text: input.value, start: input.selectionStart ?? 0, end: input.selectionEnd ?? 0 };
+    const before = caret.current;
+    if (now.text === before.text && now.start === before.start && now.end === before.end) return;
+    caret.current = now;
+    onSearchChanged(now.text);
+  }, [onSearchChanged]);
+
+  useEffect(() => {
+    const box = searchBox.current;
+    if (!box) return undefined;
+    const events = ["input", "keyup", "pointerup", "select", "selectionchange"] as const;
+    for (const name of events) box.addEventListener(name, checkSearchField, true);
+    const onDocumentSelection = () => {
+      if (document.activeElement === box.querySelector("input")) checkSearchField();
+    };
+    document.addEventListener("selectionchange", onDocumentSelection);
+    return () => {
+      for (const name of events) box.removeEventListener(name, checkSearchField, true);
+      document.removeEventListener("selectionchange", onDocumentSelection);
+    };
+  }, [checkSearchField]);
+
+  useEffect(() => {
+    if (!snack) return undefined;
+    const timer = setTimeout(() => setSnack(undefined), SNACK_BAR_MS);
+    return () => clearTimeout(timer);
+  }, [snack]);
+
+  const onSort = (_item: string, index: number) => {
+    const key = SORT_KEYS[index];
+    if (!key) return;
+    sortKey.current = key;
+    productList.sortOrderFormProduct(key);
+  };
+
+  const onCategory = async (_item: string, index: number) => {
+    const category = categories[index];
+    if (!category) return;
+    categoryId.current = category.CAT_ID;
+    await ApiService.getOrderForm(
+      screen,
+      userProvider.user,
+      productList,
+      stores.selectedStore?.ACCNO,
+      category.CAT_ID,
+      sortKey.current ?? "alphaup",
+      category.CAT_ID,
+    );
+    productList.sortOrderFormProduct(sortKey.current ?? "");
+  };
+
+  const addToCart = () => {
+    const { packTypes, quantities } = reported.current;
+    if (!quantities.some((q) => q >= 1)) {
+      setSnack({ id: Date.now() });
+      return;
+    }
+    const rows = productList.filteredOrderFormList;
+    cart.addToCart(undefined, 0, undefined, undefined, 0, {
+      productList: rows,
+      quantities,
+      packTypeList: packTypes.map(packTypeText),
+      ctnQtyList: rows.map((p) => (p.CTNQTY === undefined ? "0" : p.CTNQTY)),
+      isBackOrderList: rows.map(backOrderFlag),
+    });
+    productList.resetQuantity();
+    resetCallback.current?.();
+  };
+
+  // A tap anywhere but on a text field closes the keyboard.
+  const closeKeyboard = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.target instanceof Element && e.target.closest("input, textarea")) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
+  };
+
   return (
-    <div style={{ display: "flex", alignItems: "center", justifyContent: "center", height: "100%" }}>
-      <p>No route defined for /quickOrderScreen</p>
+    <div className="quick-order" onPointerDown={closeKeyboard}>
+      <CustomAppBar
+        title={
+          <div
+            ref={searchBox}
+            className="quick-order__search"
+            style={{ height: Math.max(40, height * 0.05) }}
+          >
+            <CustomTextFormFieldWidget
+              value={search}
+              onChange={(text) => {
+                setSearch(text);
+                checkSearchField();
+              }}
+              hintText="Search"
+              label="Search the order form"
+              style={TextFormStyle.search}
+            />
+          </div>
+        }
+        actions={[<CartWidget key="cart" />]}
+      />
+      <div className="quick-order__body">
+        <hr className="quick-order__divider" />
+        <div className="quick-order__filters">
+          <CustomDropdownWidget
+            items={categories.map((c) => c.LOOKUP_VALUE)}
+            onChanged={(item, index) => void onCategory(item, index)}
+            hintText="Categories"
+            label="Category"
+            width="27vw"
+          />
+          <div className="quick-order__sort">
+            <img src={asset("assets/icons/filter.png")} alt="" height={22} />
+            <CustomDropdownWidget
+              items={Config.sortItems}
+              onChanged={onSort}
+              hintText="Filter"
+              label="Sort"
+              width="18vw"
+            />
+          </div>
+        </div>
+        <p className="quick-order__store">{stores.selectedStore?.NAME ?? ""}</p>
+        <hr className="quick-order__divider" />
+        <h2 className="quick-order__heading">Quick Ordering</h2>
+        <QuickOrderView
+          updatePackTypesAndQuantities={updatePackTypesAndQuantities}
+          setResetCallback={setResetCallback}
+        />
+      </div>
+      <div className={`quick-order__add${snack ? " quick-order__add--raised" : ""}`}>
+        <CustomElevatedButton text="Add to cart" mode={ButtonStyleMode.primary} onPressed={addToCart} />
+      </div>
+      <div role="status" aria-live="polite">
+        {snack ? (
+          <p key={snack.id} className="quick-order__snack">
+            {NOTHING_ENTERED}
+          </p>
+        ) : null}
+      </div>
     </div>
   );
 }

@@ -1,4 +1,23 @@
 import type { ReactNode } from "react";
+import { Lazy, lazyScreen } from "@/core/navigation/lazyScreen";
+import { recordArg } from "@/core/navigation/routeArgs";
+import { RouteNames } from "@/core/navigation/routeNames";
+import type { Product } from "@/features/catalogue/records";
+
+const details = lazyScreen(() =>
+  import("@/features/cart/screens/ProductDetailsScreen").then((m) => m.ProductDetailsScreen),
+);
+
+/** Fetches the product details screen ahead of need (tests, and a list about to open it). */
+export const preloadProductDetails = details.preload;
 
 /** The product details route. */
-export const productRoutes: Record<string, (arg: unknown) => ReactNode> = {};
+export const productRoutes: Record<string, (arg: unknown) => ReactNode> = {
+  [RouteNames.productDetailsScreen]: (arg) => (
+    <Lazy>
+      <details.Screen
+        product={recordArg<Product>(RouteNames.productDetailsScreen, arg, "a Product record")}
+      />
+    </Lazy>
+  ),
+};

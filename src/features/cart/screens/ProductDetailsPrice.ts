@@ -1,0 +1,82 @@
+import { CurrencyFormatting } from "@/core/format";
+import type { PackType } from "@/features/cart/records";
+import { ctnQtyText, type Product } from "@/features/catalogue/records";
+
+/**
+ * Price and pack rules shared by the product details screen and the quick-order cards, which
+ * both let the user order a product by the each or by the carton.
+ */
+
+/** The two pack type choices, as the pack type lists offer them. */
+export const PACK_TYPE_ITEMS = [
+  { value: "each", label: "Each" },
+  { value: "carton", label: "Carton" },
+] as const satisfies readonly { value: PackType; label: string }[];
+
+/** The name the controls of a product say they act on ("Add one Beef Mince 1kg"). */
+export function productName(product: Pick<Product, "DESCRIPTION" | "STOCKCODE">): string {
+  return product.DESCRIPTION?.trim() || product.STOCKCODE || "this product";
+}
+
+/** Whether the carton choice is locked on each: a carton of 0 or 1 unit is no carton. */
+export function cartonLocked(product: Pick<Product, "CTNQTY">): boolean {
+  const text = ctnQtyText(product);
+  return text === "0" || text === "1";
+}
+
+/**
+ * The units per carton that the text of "CTNQTY" holds; 0 when it is absent or holds no
+ * number, so that a carton of unknown size prices as nothing rather than as a made-up figure.
+ */
+export function unitsPerCarton(product: Pick<Product, "CTNQTY">): number {
+  const text = ctnQtyText(product)?.trim() ?? "";
+  const units = /^\d+(?:\.\d+)?$/.test(text) ? Number(text) : Number.NaN;
+  return Number.isFinite(units) ? units : 0;
+}
+
+/** The carton's price: "SELLPRICE" (0 when absent) times the units per carton, two decimals. */
+export function cartonPrice(product: Pick<Product, "SELLPRICE" | "CTNQTY">): string {
+  return CurrencyFormatting.currencyFormatted((product.SELLPRICE ?? 0) * unitsPerCarton(product));
+}
+
+/** The details screen's price line: "$" and the price of the pack type ("$0" without a sell price by the each). */
+export function detailsPriceText(product: Pick<Product, "SELLPRICE" | "CTNQTY">, packType: PackType): string {
+  if (packType === "carton") return `$${cartonPrice(product)}`;
+  return product.SELLPRICE === undefined
+    ? "$0"
+    : `$${CurrencyFormatting.currencyFormatted(product.SELLPRICE)}`;
+}
+
+/** A quick-order card's price line: "$ " and the price of the row's pack type ("0.00" without a sell price). */
+export function quickOrderPriceText(
+  product: Pick<Product, "SELLPRICE" | "CTNQTY">,
+  packType: PackType,
+): string {
+  if (packType === "carton") return `$ ${cartonPrice(product)}`;
+  return `$ ${CurrencyFormatting.currencyFormatted(product.SELLPRICE ?? 0)}`;
+}
+
+/** The back-order flag the cart takes: 0 for an "In Stock" product, 1 for any other. */
+export function backOrderFlag(product: Pick<Product, "STOCKSTATUSLABEL">): number {
+  return product.STOCKSTATUSLABEL === "In Stock" ? 0 : 1;
+}
+
+/**
+ * The text of backend markup, for places that show it as plain text: tags dropped, entities
+ * decoded, white space runs made single. The markup is parsed into an inert document that
+ * runs no script and loads nothing, and only its text is kept.
+ */
+export function plainTextOf(html: string): string {
+  if (typeof DOMParser === "undefined")
+    return html
+      .replace(/<[^>]*>/g, " ")
+      .replace(/\s+/g, " ")
+      .trim();
+  const doc = new DOMParser().parseFromString(html, "text/html");
+  for (const el of doc.body.querySelectorAll("script, style, template, noscript")) el.remove();
+  // Block ends read as spaces, so "<p>One</p><p>Two</p>" does not run together.
+  for (const el of doc.body.querySelectorAll("p, div, li, br, h1, h2, h3, h4, h5, h6, tr")) {
+    el.append(" ");
+  }
+  return (doc.body.textContent ?? "").replace(/\s+/g, " ").trim();
+}
