@@ -32,6 +32,12 @@ export class LoopbackServer {
     return this;
   }
 
+  /** Replaces every reply queued for the path by this one. */
+  replyOnly(path: string, reply: Reply): this {
+    this._replies.set(path, [reply]);
+    return this;
+  }
+
   clearReplies(): void {
     this._replies.clear();
     this.requests.length = 0;

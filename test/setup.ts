@@ -48,3 +48,18 @@ if (typeof window !== "undefined" && !("ResizeObserver" in window)) {
   }
   (window as unknown as { ResizeObserver: typeof RO }).ResizeObserver = RO;
 }
+// The carousels watch which slides are in view; jsdom has no layout to observe.
+if (typeof window !== "undefined" && !("IntersectionObserver" in window)) {
+  class IO {
+    readonly root = null;
+    readonly rootMargin = "";
+    readonly thresholds = [];
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  }
+  (window as unknown as { IntersectionObserver: typeof IO }).IntersectionObserver = IO;
+}

@@ -108,7 +108,13 @@ export function NavigatorView({ navigator, factory }: { navigator: Navigator; fa
         // Everything beneath the top entry is covered by it; only the top one takes input.
         const covered = i < entries.length - 1;
         return entry.kind === "page" ? (
-          <PageView key={entry.key} entry={entry} factory={factory} hidden={i !== topPage} covered={covered} />
+          <PageView
+            key={entry.key}
+            entry={entry}
+            factory={factory}
+            hidden={i !== topPage}
+            covered={covered}
+          />
         ) : (
           // A dialog under a page pushed later stays mounted but out of sight.
           <div

@@ -9,6 +9,24 @@ import { CustomAppBar } from "@/ui/CustomAppBar";
 import { CustomNetworkImage } from "@/ui/CustomNetworkImage";
 import { SafeHtml } from "@/ui/SafeHtml";
 
+/** One marker per picture: the one on screen wide, the others narrow; none without pictures. */
+export function GalleryMarkers({ count, page }: { count: number; page: number }) {
+  if (count === 0) return null;
+  return (
+    <div className="gallery__markers" aria-hidden data-testid="gallery-markers">
+      {Array.from({ length: count }, (_unused, i) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: one marker per picture, in order
+          key={i}
+          className="gallery__marker"
+          data-current={i === page || undefined}
+          style={{ width: i === page ? 28 : 10, background: Colors.orange, opacity: 0.45 }}
+        />
+      ))}
+    </div>
+  );
+}
+
 /** One advert in full: its gallery (swiped only), title, description and products. */
 export function AdvertDetailsScreen({ advert }: { advert: AdvertisementData }) {
   const screen = useScreen();
@@ -62,19 +80,7 @@ export function AdvertDetailsScreen({ advert }: { advert: AdvertisementData }) {
               ))}
             </div>
           </div>
-          {images.length > 0 ? (
-            <div className="gallery__markers" aria-hidden data-testid="gallery-markers">
-              {images.map((_image, i) => (
-                <span
-                  // biome-ignore lint/suspicious/noArrayIndexKey: one marker per picture, in order
-                  key={i}
-                  className="gallery__marker"
-                  data-current={i === page || undefined}
-                  style={{ width: i === page ? 28 : 10, background: Colors.orange, opacity: 0.45 }}
-                />
-              ))}
-            </div>
-          ) : null}
+          <GalleryMarkers count={images.length} page={page} />
           {images.length > 0 ? (
             <p className="visually-hidden" aria-live="polite">
               Picture {page + 1} of {images.length}
