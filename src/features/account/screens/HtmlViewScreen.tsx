@@ -27,7 +27,8 @@ export function HtmlViewScreen({ html }: { html: string }) {
   return (
     <div className="html-view">
       <CustomAppBar title={<BrandTitle />} />
-      <main className="html-view__body">
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a page of text may hold no link; keyboard users still reach it to scroll it */}
+      <main className="html-view__body" tabIndex={0}>
         {html === "" ? (
           <p className="html-view__empty">{NO_CONTENT}</p>
         ) : (

@@ -1,0 +1,142 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page, test } from "@playwright/test";
+import { expectRoute, resetSandbox, setFault, signIn, watchErrors } from "./support";
+
+test.use({ reducedMotion: "reduce" });
+test.beforeEach(async () => {
+  await resetSandbox();
+});
+
+/** Serious and critical accessibility faults on the page as it stands. */
+async function seriousAxeViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+}
+
+async function openAccountTab(page: Page) {
+  await page.getByRole("tab", { name: "Account" }).click();
+  const panel = page.getByRole("tabpanel", { name: "Account" });
+  await expect(panel.getByRole("heading", { name: "Account" })).toBeVisible();
+  return panel;
+}
+
+const MONEY = /^-?\$\d{1,3}(,\d{3})*\.\d{2}$/;
+
+test("Account tab: profile and balances, the three content pages, the statement, then logout with nothing to go back to", async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await signIn(page);
+  const account = await openAccountTab(page);
+
+  const profile = account.getByRole("region", { name: "Profile" });
+  await expect(profile.getByText("Jordan Ellis")).toBeVisible();
+  await expect(profile.getByText("+61400000001")).toBeVisible();
+  await expect(profile.getByRole("button", { name: "Active" })).toBeVisible();
+  // The bundled portrait has loaded (nothing is fetched from elsewhere for it).
+  await expect
+    .poll(() => profile.locator("img").evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  const current = account.locator("dt", { hasText: "Current Balance" }).locator("+ dd");
+  const overdue = account.locator("dt", { hasText: "Overdue Balance" }).locator("+ dd");
+  await expect(current).toHaveText(MONEY);
+  await expect(overdue).toHaveText(MONEY);
+  // The seeded account owes its open invoices.
+  await expect(current).not.toHaveText("$0.00");
+  await expect(account.getByText(/^Android \d+\.\d+\.\d+$/)).toBeVisible();
+  expect(await seriousAxeViolations(page)).toEqual([]);
+
+  // Every control answers a 48 px touch.
+  for (const name of ["Active", "Account Statement", "Terms & Conditions", "Logout"]) {
+    const hit = await account.getByRole("button", { name }).evaluate((el) => {
+      const before = getComputedStyle(el, "::before");
+      return Math.max(el.getBoundingClientRect().height, Number.parseFloat(before.height) || 0);
+    });
+    expect(hit, name).toBeGreaterThanOrEqual(48);
+  }
+
+  for (const [row, heading] of [
+    ["Terms & Conditions", "Terms and Conditions of Trade"],
+    ["Privacy Policy", "Privacy Policy"],
+    ["FAQ", "Frequently Asked Questions"],
+  ] as const) {
+    await account.getByRole("button", { name: row }).click();
+    await expectRoute(page, "/appContentScreen");
+    const content = page.locator('[data-route="/appContentScreen"]:not([hidden])');
+    await expect(content.getByRole("heading", { name: heading })).toBeVisible();
+    await expect(content.getByRole("img", { name: "Orvan Food logo" })).toBeVisible();
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await content.getByRole("button", { name: "Back" }).click();
+    await expectRoute(page, "/appLayout");
+  }
+
+  await account.getByRole("button", { name: "Account Statement" }).click();
+  await expectRoute(page, "/invoicePDFScreen");
+  await page.goBack();
+  await expectRoute(page, "/appLayout");
+
+  await account.getByRole("button", { name: "Logout" }).click();
+  await expectRoute(page, "/loginScreen");
+  await expect(page.getByRole("textbox", { name: "Mobile number" })).toBeVisible();
+  // Back has nothing to return to.
+  await page.goBack();
+  await expectRoute(page, "/loginScreen");
+  await expect(page.locator('[data-route="/appLayout"]')).toHaveCount(0);
+  // The number is gone from the device: the next start does not sign in by itself, and
+  // the first-launch flag survived (splash, not the tutorial).
+  await page.reload();
+  await expectRoute(page, "/splashScreen");
+  await expectRoute(page, "/loginScreen");
+  // The opening sequence ends on the login screen when its automatic login is refused.
+  await page.waitForFunction(() => performance.getEntriesByName("orvan:login-interactive").length > 0);
+  await expectRoute(page, "/loginScreen");
+  expect(errors).toEqual([]);
+});
+
+test('"Account Statement" without a document shows "Failed to fetch account statement"', async ({ page }) => {
+  await signIn(page);
+  const account = await openAccountTab(page);
+  await setFault({ path: "/statementsingle", kind: "status", status: 204 });
+  await account.getByRole("button", { name: "Account Statement" }).click();
+  await expect(page.getByText("Failed to fetch account statement")).toBeVisible();
+  await expectRoute(page, "/appLayout");
+});
+
+test("a content page with hostile markup runs none of it", async ({ page }) => {
+  const errors = watchErrors(page);
+  const hostile =
+    '<h1>Terms</h1><script>window.__ran = "script"</script>' +
+    '<img src="/nothing-here.png" onerror="window.__ran = \'img\'">' +
+    "<p onclick=\"window.__ran = 'click'\">Tap here</p>" +
+    "<a href=\"javascript:window.__ran='link'\">bad link</a>" +
+    "<iframe srcdoc=\"<script>parent.__ran = 'frame'</script>\"></iframe>" +
+    '<form action="https://evil.test"><input name="card" aria-label="card"></form>';
+  await page.route("**/api/content", (route) =>
+    route.fulfill({
+      contentType: "application/json",
+      body: JSON.stringify({ success: 1, message: "", data: [{ TERM: hostile, PRIVACY: "", FAQ: "" }] }),
+    }),
+  );
+  await signIn(page);
+  const account = await openAccountTab(page);
+  await account.getByRole("button", { name: "Terms & Conditions" }).click();
+  await expectRoute(page, "/appContentScreen");
+  const content = page.locator('[data-route="/appContentScreen"]:not([hidden])');
+  await expect(content.getByRole("heading", { name: "Terms" })).toBeVisible();
+  await content.getByText("Tap here").click();
+  await content.getByText("bad link").click();
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
+  await expect(content.locator("iframe, form, input, script")).toHaveCount(0);
+  await expectRoute(page, "/appContentScreen");
+  expect(errors).toEqual([]);
+
+  // An empty page says so.
+  await content.getByRole("button", { name: "Back" }).click();
+  await account.getByRole("button", { name: "Privacy Policy" }).click();
+  await expect(
+    page.locator('[data-route="/appContentScreen"]:not([hidden])').getByText("No content found"),
+  ).toBeVisible();
+});
