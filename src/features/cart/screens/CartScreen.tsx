@@ -1,13 +1,396 @@
+import "./CartScreen.css";
+import { type KeyboardEvent, useId, useRef, useState } from "react";
+import { asset } from "@/core/assets";
+import { ButtonStyleMode, CustomElevatedButton, CustomTextButton } from "@/core/dialogs/buttons";
+import { DateFormatUtils, moneyForm, parseAmount } from "@/core/format";
+import { useScreen } from "@/core/navigation/NavigatorView";
+import { RouteNames } from "@/core/navigation/routeNames";
+import { useWatch } from "@/core/stores";
+import { Colors, TextColors } from "@/core/theme";
+import { ApiService } from "@/features/ApiService";
+import { takePricedCart, useCartStores } from "@/features/cart/cartSnapshot";
+import type { CalendarDay, CartArray, LoadCartModel } from "@/features/cart/records";
+import { CartLineItem } from "@/features/cart/screens/CartLineItem";
+import { getDisabledDates, selectDate } from "@/features/cart/screens/SelectDateDialog";
+import type { Product } from "@/features/catalogue/records";
+import { CartRadioButtonWidget } from "@/features/checkout/CartRadioButtonWidget";
+import { NoCreditTerms, openPaymentOptionDialog } from "@/features/checkout/checkout";
+import { CustomAppBar } from "@/ui/CustomAppBar";
+import { CustomTextFormFieldWidget, TextFormStyle } from "@/ui/CustomTextFormFieldWidget";
+import { useTapOutsideClosesKeyboard } from "@/ui/useTapOutsideClosesKeyboard";
+
 export interface CartScreenProps {
   /** True on the Cart tab of the main layout; false (the default) on the "/cartScreen" route. */
   onTab?: boolean;
 }
 
-/** Until the cart screen is built, it shows what the route table shows for a name it lacks. */
-export function CartScreen(_props: CartScreenProps) {
+/** "" while none is chosen. */
+export type DeliveryChoice = "" | "delivery" | "pick up";
+
+export const CART_EMPTY = "Cart is empty";
+
+/** A figure of the cart answer in the money form; $0.00 for a figure that holds no amount. */
+function money(text: string | undefined): string {
+  return moneyForm(parseAmount(text) ?? 0);
+}
+
+/**
+ * Whether the held cart answer can be ordered from. An answer without figures, or whose
+ * subtotal or total holds no amount, cannot: its order would carry made-up amounts. Without
+ * any answer the order goes out with "0.00" and the backend judges it.
+ */
+export function figuresUsable(model: LoadCartModel | undefined): boolean {
+  if (model === undefined) return true;
+  const figures = model.data[0];
   return (
-    <div style={{ display: "flex", alignItems: "center", justifyContent: "center", height: "100%" }}>
-      <p>No route defined for /cartScreen</p>
+    figures !== undefined &&
+    parseAmount(figures.subtotal) !== undefined &&
+    parseAmount(figures.grandtotal) !== undefined
+  );
+}
+
+/** One row of the totals: the label at the left, the value in bold orange at the right. */
+export function CheckoutDetailsWidget({
+  label,
+  value,
+  valueSize = 16,
+  labelWeight,
+}: {
+  label: string;
+  value: string;
+  valueSize?: number;
+  labelWeight?: number;
+}) {
+  return (
+    <div className="cart-total">
+      <span style={{ fontWeight: labelWeight }}>{label}</span>
+      <span className="cart-total__value" style={{ fontSize: valueSize }}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+interface DeliveryOptionProps {
+  label: string;
+  picture: string;
+  chosen: boolean;
+  onChoose: () => void;
+  onKeyDown: (e: KeyboardEvent<HTMLButtonElement>) => void;
+}
+
+function DeliveryOption({ label, picture, chosen, onChoose, onKeyDown }: DeliveryOptionProps) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a native radio does not fire again when the chosen option is tapped, and each tap asks for the days afresh
+    <button
+      type="button"
+      role="radio"
+      aria-checked={chosen}
+      className={`cart-option${chosen ? " cart-option--chosen" : ""}`}
+      onClick={onChoose}
+      onKeyDown={onKeyDown}
+    >
+      <img src={asset(picture)} alt="" width={50} height={50} draggable={false} />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+/**
+ * The cart: its lines with the backend's prices, quantities, delivery or pick-up with a day,
+ * the backend's totals, the PO number, the terms and the way to checkout. It loads nothing when
+ * it opens (whoever opens it has priced the cart) and follows the cart stores.
+ */
+export function CartScreen({ onTab = false }: CartScreenProps) {
+  const screen = useScreen();
+  const stores = useCartStores();
+  const cart = useWatch(stores.cart);
+  const loadCart = useWatch(stores.loadCart);
+  const allFreight = useWatch(stores.allFreight);
+  const store = useWatch(stores.stores).selectedStore;
+
+  // What the screen shows, and the same values for the steps that read them after an answer.
+  const [deliveryChoice, setDeliveryChoiceState] = useState<DeliveryChoice>("");
+  const [chosenDay, setChosenDayState] = useState<CalendarDay | undefined>(undefined);
+  const [termsAgreed, setTermsAgreed] = useState(false);
+  const [poNumber, setPoNumberState] = useState("");
+  const [noCreditTerms] = useState(() => new NoCreditTerms());
+  const live = useRef<{
+    deliveryChoice: DeliveryChoice;
+    chosenDay: CalendarDay | undefined;
+    poNumber: string;
+  }>({
+    deliveryChoice: "",
+    chosenDay: undefined,
+    poNumber: "",
+  });
+  const choosing = useRef(false);
+  const root = useRef<HTMLDivElement>(null);
+  const poId = useId();
+  const deliveryId = useId();
+  useTapOutsideClosesKeyboard(root);
+
+  const setDeliveryChoice = (choice: DeliveryChoice) => {
+    live.current.deliveryChoice = choice;
+    setDeliveryChoiceState(choice);
+  };
+  const setChosenDay = (day: CalendarDay | undefined) => {
+    live.current.chosenDay = day;
+    setChosenDayState(day);
+  };
+  const setPoNumber = (text: string) => {
+    live.current.poNumber = text;
+    setPoNumberState(text);
+  };
+
+  const user = () => stores.user.user;
+  const accno = () => stores.stores.selectedStore?.ACCNO ?? "";
+
+  const _loadCart = async (cartArray: CartArray) => {
+    const model = await ApiService.loadCart(screen, user(), accno(), cartArray);
+    if (model?.success === 1) takePricedCart(stores, model);
+  };
+
+  const _loadCartAndFreight = async (cartArray: CartArray) => {
+    await _loadCart(cartArray);
+    if (!screen.mounted) return;
+    const freight = await ApiService.getAllFreight(
+      screen,
+      user(),
+      accno(),
+      stores.loadCart.currentFigures?.subtotal,
+    );
+    if (freight?.success !== 1) return;
+    stores.allFreight.setAllFreightModel(freight);
+    const withFreight = stores.cart.getCartList("delivery", stores.allFreight);
+    if (screen.mounted) await _loadCart(withFreight);
+  };
+
+  const _handleCartUpdate = async (line: Product, { quantityChange = 0, remove = false } = {}) => {
+    if (remove) {
+      stores.cart.removeFromCart(line);
+    } else {
+      const backOrder = line.STOCKSTATUSLABEL === "In Stock" ? 0 : 1;
+      stores.cart.addToCart(line, quantityChange, line.PACKTYPE, line.CTNQTY ?? 0, backOrder);
+    }
+    const choice = live.current.deliveryChoice;
+    const cartArray = stores.cart.getCartList(choice, stores.allFreight);
+    if (choice === "delivery") {
+      await _loadCartAndFreight(cartArray);
+    } else {
+      stores.allFreight.clearAllFreightModel();
+      await _loadCart(cartArray);
+    }
+  };
+
+  const onPlus = (line: Product) => void _handleCartUpdate(line, { quantityChange: 1 });
+  const onMinus = (line: Product) => {
+    if (line.quickOrderQuantity > 1) void _handleCartUpdate(line, { quantityChange: -1 });
+  };
+  const onDelete = (line: Product) => {
+    if (stores.cart.cartItems.length === 1) stores.cart.clearCart();
+    else void _handleCartUpdate(line, { remove: true });
+  };
+
+  const updateCart = () =>
+    void _loadCart(stores.cart.getCartList(live.current.deliveryChoice, stores.allFreight));
+  const deselectAll = () => {
+    stores.cart.clearCart();
+    stores.loadCart.clearLoadCart();
+  };
+
+  /** The picker over the offered days; a picked day that differs becomes the chosen day. */
+  const pickDay = async (offered: CalendarDay[]) => {
+    const picked = await selectDate(screen, offered);
+    if (picked !== undefined && picked !== live.current.chosenDay) setChosenDay(picked);
+  };
+
+  // One choice at a time: a second tap while the days are asked for opens no second picker.
+  const oneChoiceAtATime = (choose: () => Promise<void>) => {
+    if (choosing.current) return;
+    choosing.current = true;
+    void choose().finally(() => {
+      choosing.current = false;
+    });
+  };
+
+  const chooseDelivery = () =>
+    oneChoiceAtATime(async () => {
+      if (screen.mounted) {
+        const answer = await ApiService.getDeliveryDate(screen, user(), accno());
+        if (answer?.success === 1) {
+          const offered = getDisabledDates(answer.data[0]?.day_range_delivery ?? []);
+          if (!screen.mounted) return;
+          await pickDay(offered);
+        }
+      }
+      setDeliveryChoice("delivery");
+      if (!screen.mounted) return;
+      const freight = await ApiService.getAllFreight(
+        screen,
+        user(),
+        accno(),
+        stores.loadCart.currentFigures?.subtotal,
+      );
+      if (freight?.success !== 1) return;
+      stores.allFreight.setAllFreightModel(freight);
+      const cartArray = stores.cart.getCartList("delivery", stores.allFreight);
+      if (screen.mounted) await _loadCart(cartArray);
+    });
+
+  const choosePickUp = () =>
+    oneChoiceAtATime(async () => {
+      const answer = await ApiService.getDeliveryDate(screen, user(), accno());
+      if (answer?.success === 1) {
+        const offered = getDisabledDates(answer.data[0]?.day_range_pickup ?? []);
+        if (!screen.mounted) return;
+        await pickDay(offered);
+      }
+      setDeliveryChoice("pick up");
+      stores.allFreight.clearAllFreightModel();
+      const cartArray = stores.cart.getCartList("pick up", stores.allFreight);
+      if (screen.mounted) await _loadCart(cartArray);
+    });
+
+  // Arrow keys move between the two options without choosing (choosing asks the backend).
+  const onOptionKey = (e: KeyboardEvent<HTMLButtonElement>) => {
+    if (!["ArrowLeft", "ArrowRight", "ArrowUp", "ArrowDown"].includes(e.key)) return;
+    e.preventDefault();
+    const options = Array.from(
+      e.currentTarget.parentElement?.querySelectorAll<HTMLElement>('[role="radio"]') ?? [],
+    );
+    const next = options.find((o) => o !== e.currentTarget);
+    next?.focus();
+  };
+
+  const continueShopping = () => {
+    if (onTab) void screen.navigator.pushReplacement(RouteNames.appLayout);
+    else screen.close();
+  };
+
+  const checkoutActive = termsAgreed && deliveryChoice !== "" && figuresUsable(loadCart.loadCartModel);
+  const checkout = () =>
+    openPaymentOptionDialog(screen, { stores, inputs: () => live.current, noCreditTerms });
+
+  const figures = loadCart.currentFigures;
+  const lines = cart.cartItems;
+  const priced = cart.loadCartItems;
+
+  return (
+    <div ref={root} className="cart-screen">
+      <CustomAppBar title="Shopping Cart" />
+      {lines.length === 0 ? (
+        <main className="cart-screen__empty">
+          <p>{CART_EMPTY}</p>
+        </main>
+      ) : (
+        <main className="cart-screen__body">
+          <p className="cart-screen__store">{store?.NAME ?? ""}</p>
+          <div className="cart-screen__bar">
+            <button type="button" className="cart-link-btn" onClick={deselectAll}>
+              <img
+                src={asset("assets/icons/ic_delete.png")}
+                alt=""
+                width={20}
+                height={20}
+                draggable={false}
+              />
+              <span>Deselect All</span>
+            </button>
+            <button type="button" className="cart-link-btn" onClick={updateCart}>
+              Update Cart
+            </button>
+          </div>
+          <ul className="cart-lines" aria-label="Cart lines">
+            {lines.map((line, i) => (
+              <CartLineItem
+                key={`${line.STOCKCODE ?? i}|${line.PACKTYPE ?? ""}`}
+                line={line}
+                // The backend prices the lines in the order sent; a line it left out shows unpriced.
+                priced={priced[i]}
+                onPlus={() => onPlus(line)}
+                onMinus={() => onMinus(line)}
+                onDelete={() => onDelete(line)}
+              />
+            ))}
+          </ul>
+
+          <h2 id={deliveryId} className="cart-heading">
+            Delivery Option
+          </h2>
+          <div className="cart-options" role="radiogroup" aria-labelledby={deliveryId}>
+            <DeliveryOption
+              label="Delivery"
+              picture="assets/images/delivery.png"
+              chosen={deliveryChoice === "delivery"}
+              onChoose={chooseDelivery}
+              onKeyDown={onOptionKey}
+            />
+            <span className="cart-options__or" aria-hidden>
+              OR
+            </span>
+            <DeliveryOption
+              label="Pick Up"
+              picture="assets/images/shop.png"
+              chosen={deliveryChoice === "pick up"}
+              onChoose={choosePickUp}
+              onKeyDown={onOptionKey}
+            />
+          </div>
+
+          <p className="cart-heading cart-heading--bold">Preferred Delivery/Pickup Date:</p>
+          <p className="cart-date">
+            {chosenDay ? new DateFormatUtils().formatDateTime(chosenDay) : "Select Date"}
+          </p>
+
+          <p className="cart-heading cart-heading--bold">Checkout Details:</p>
+          <div className="cart-totals" aria-live="polite">
+            <CheckoutDetailsWidget label="Subtotal" value={money(figures?.subtotal)} />
+            <CheckoutDetailsWidget label="Delivery Fee" value={money(figures?.deliverytotal)} />
+            <CheckoutDetailsWidget label="GST included total" value={money(figures?.gsttotal)} />
+            {deliveryChoice === "delivery" ? (
+              <p className="cart-freight">{allFreight.allFreightModel?.message ?? ""}</p>
+            ) : null}
+            <hr className="cart-divider" />
+            <CheckoutDetailsWidget
+              label="Total"
+              value={money(figures?.grandtotal)}
+              valueSize={20}
+              labelWeight={700}
+            />
+          </div>
+
+          <label htmlFor={poId} className="cart-po-label">
+            PO Number
+          </label>
+          <CustomTextFormFieldWidget
+            id={poId}
+            value={poNumber}
+            onChange={setPoNumber}
+            style={TextFormStyle.primary}
+          />
+
+          <div className="cart-terms">
+            <CartRadioButtonWidget value={termsAgreed} onChange={() => setTermsAgreed((on) => !on)} />
+          </div>
+
+          <div className="cart-actions">
+            <CustomTextButton
+              text="Continue Shopping"
+              color={TextColors.orange}
+              fontSize={16}
+              fontWeight={500}
+              onPressed={continueShopping}
+            />
+            <CustomElevatedButton
+              text="Checkout"
+              mode={ButtonStyleMode.primary}
+              backgroundColor={checkoutActive ? undefined : Colors.lightGrey}
+              onPressed={checkoutActive ? checkout : undefined}
+            />
+          </div>
+        </main>
+      )}
     </div>
   );
 }

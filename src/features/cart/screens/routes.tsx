@@ -1,4 +1,21 @@
 import type { ReactNode } from "react";
+import { Lazy, lazyScreen } from "@/core/navigation/lazyScreen";
+import { noArgument } from "@/core/navigation/routeArgs";
+import { RouteNames } from "@/core/navigation/routeNames";
+
+const cart = lazyScreen(() => import("@/features/cart/screens/CartScreen").then((m) => m.CartScreen));
+
+/** Fetches the cart screen's chunk (with its day picker). */
+export const preloadCartScreen = cart.preload;
 
 /** The routes of this area, each building its screen from its one argument. */
-export const cartRoutes: Record<string, (arg: unknown) => ReactNode> = {};
+export const cartRoutes: Record<string, (arg: unknown) => ReactNode> = {
+  [RouteNames.cartScreen]: (arg) => {
+    noArgument(RouteNames.cartScreen, arg);
+    return (
+      <Lazy>
+        <cart.Screen />
+      </Lazy>
+    );
+  },
+};

@@ -1,0 +1,46 @@
+import type { ReactNode } from "react";
+import { Lazy, lazyScreen } from "@/core/navigation/lazyScreen";
+import { listArg, RouteArgumentError, text } from "@/core/navigation/routeArgs";
+import { RouteNames } from "@/core/navigation/routeNames";
+
+const paid = lazyScreen(() =>
+  import("@/features/checkout/screens/PaymentSuccessfulScreen").then((m) => m.PaymentSuccessfulScreen),
+);
+const onAccount = lazyScreen(() =>
+  import("@/features/checkout/screens/PutOnAccountSuccessfulScreen").then(
+    (m) => m.PutOnAccountSuccessfulScreen,
+  ),
+);
+
+/** Fetches the confirmation screens (the checkout does so while the payment dialog is open). */
+export function preloadCheckoutScreens(): Promise<void> {
+  return Promise.all([paid.preload(), onAccount.preload()]).then(() => undefined);
+}
+
+const ORDER_AND_TOTAL = "a list of the order number (text) and the total (text)";
+
+/** [order number, total], both texts. */
+function orderAndTotal(arg: unknown): { orderNumber: string; total: string } {
+  const [orderNumber, total] = listArg(RouteNames.putOnAccountSuccessfulScreen, arg, 2, ORDER_AND_TOTAL);
+  if (typeof orderNumber !== "string" || typeof total !== "string") {
+    throw new RouteArgumentError(RouteNames.putOnAccountSuccessfulScreen, ORDER_AND_TOTAL, arg);
+  }
+  return { orderNumber, total };
+}
+
+/**
+ * The confirmation routes, each building its screen from its one argument. Kept beside the
+ * checkout (the screens come in chunks of their own) so that the checkout can fetch them early.
+ */
+export const confirmationRoutes: Record<string, (arg: unknown) => ReactNode> = {
+  [RouteNames.paymentSuccessfulScreen]: (arg) => (
+    <Lazy>
+      <paid.Screen amount={text(RouteNames.paymentSuccessfulScreen, arg)} />
+    </Lazy>
+  ),
+  [RouteNames.putOnAccountSuccessfulScreen]: (arg) => (
+    <Lazy>
+      <onAccount.Screen {...orderAndTotal(arg)} />
+    </Lazy>
+  ),
+};
