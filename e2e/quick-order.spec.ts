@@ -1,0 +1,70 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, test } from "@playwright/test";
+import { resetSandbox, signIn, watchErrors } from "./support";
+
+test.use({ reducedMotion: "reduce" });
+test.beforeEach(async () => {
+  await resetSandbox();
+});
+
+test("quantities on three rows, one by the carton, then Add to cart: three cart lines and a cleared form", async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await signIn(page);
+  await page.getByRole("tab", { name: "Quick" }).click();
+  const quick = page.locator('[data-tab="Quick"]');
+  await expect(quick.getByRole("heading", { name: "Quick Ordering" })).toBeVisible();
+  await expect(quick.getByText("Harbourside Bistro")).toBeVisible();
+  const cards = quick.locator(".quick-order-card");
+  await expect(cards).toHaveCount(10);
+
+  const result = await new AxeBuilder({ page }).analyze();
+  const serious = result.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+
+  // Nothing entered yet: the snack bar, and nothing in the cart.
+  await quick.getByRole("button", { name: "Add to cart" }).click();
+  await expect(quick.getByText("Please add at least one product to the cart.")).toBeVisible();
+  await expect(quick.getByRole("button", { name: "Cart, empty" })).toBeVisible();
+
+  // Quick taps each count.
+  const first = cards.nth(0);
+  await first.getByRole("button", { name: /^Add one / }).click();
+  await first.getByRole("button", { name: /^Add one / }).click();
+  await first.getByRole("button", { name: /^Add one / }).click();
+  await expect(first.getByRole("status")).toHaveText("3");
+  await cards.nth(2).getByRole("button", { name: /^Add one / }).click();
+  const fifth = cards.nth(4);
+  await fifth.getByRole("button", { name: /^Add one / }).click();
+  await fifth.getByRole("combobox", { name: /^Pack type for / }).selectOption("carton");
+
+  await quick.getByRole("button", { name: "Add to cart" }).click();
+  await expect(quick.getByRole("button", { name: "Cart, 3 products" })).toBeVisible();
+  await expect(quick.getByTestId("cart-badge")).toHaveText("3");
+  for (let i = 0; i < 10; i++) {
+    await expect(cards.nth(i).getByRole("status")).toHaveText("0");
+    await expect(cards.nth(i).getByRole("combobox")).toHaveValue("each");
+  }
+
+  // The cart icon prices exactly those lines.
+  const priced = page.waitForRequest((r) => r.url().endsWith("/api/loadcart"));
+  await quick.getByRole("button", { name: "Cart, 3 products" }).click();
+  const lines = JSON.parse(new URLSearchParams((await priced).postData() ?? "").get("cart_array") ?? "[]");
+  expect(lines.map((l: { unit: string; quantity: string }) => `${l.unit} ${l.quantity}`)).toEqual([
+    "EACH 3",
+    "EACH 1",
+    "CTN 1",
+  ]);
+  expect(errors).toEqual([]);
+});
+
+test("scrolling the order form shows it a page at a time", async ({ page }) => {
+  await signIn(page);
+  await page.getByRole("tab", { name: "Quick" }).click();
+  const quick = page.locator('[data-tab="Quick"]');
+  const cards = quick.locator(".quick-order-card");
+  await expect(cards).toHaveCount(10);
+  await quick.locator(".quick-order-list").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(cards).toHaveCount(20);
+});
