@@ -48,6 +48,9 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   oxc: { jsx: { runtime: "automatic" } },
   plugins: [envFileAsset()],
+  // Every source file is scanned for dependencies up front: a dependency first met in a lazy
+  // screen would otherwise make the dev server reload the page in the middle of a flow.
+  optimizeDeps: { entries: ["index.html", "src/**/*.tsx", "!src/**/*.test.tsx"] },
   server: { port: Number(process.env.APP_PORT ?? 5317), strictPort: true, host: "127.0.0.1" },
   preview: { port: Number(process.env.APP_PORT ?? 5318), strictPort: true, host: "127.0.0.1" },
   build: { assetsDir: "static", target: "es2022", sourcemap: false, chunkSizeWarningLimit: 600 },

@@ -27,7 +27,7 @@ export function watchErrors(page: Page): string[] {
 
 /**
  * Signs the demo phone in as a person would (tutorial skipped, number, TAC code) and waits
- * for the main layout's shop tab. The sandbox should have been reset before.
+ * for the main layout. The sandbox should have been reset before.
  */
 export async function signIn(page: Page): Promise<void> {
   await page.goto("/");
@@ -38,7 +38,8 @@ export async function signIn(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Verify" }).click();
   await page.getByRole("button", { name: "Go to home" }).click();
   await expectRoute(page, "/appLayout");
-  await expect(page.getByRole("tab", { name: "Shop", selected: true })).toBeVisible();
+  // The layout's chunk has arrived (a dialog of the opening loads may lie over it).
+  await page.locator('[role="tablist"]').waitFor({ state: "attached" });
 }
 
 /** Makes one backend path misbehave (see sandbox/README.md for the kinds). */

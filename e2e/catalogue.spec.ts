@@ -1,0 +1,138 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page, test } from "@playwright/test";
+import { expectRoute, resetSandbox, setFault, signIn, watchErrors } from "./support";
+
+test.use({ reducedMotion: "reduce" });
+test.beforeEach(async () => {
+  await resetSandbox();
+});
+
+/** No serious or critical accessibility finding on what the page shows now. */
+async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const bad = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+}
+
+const shop = (page: Page) => page.locator('[data-tab="Shop"]');
+const cards = (page: Page) => page.locator('[data-route="/productListScreen"] .product-card');
+
+test("the shop's sections, a category from the drawer, search, sort, more pages and two products into the cart", async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await signIn(page);
+  await expect(shop(page).getByRole("button", { name: "Harbourside Bistro, change store" })).toBeVisible();
+  for (const section of ["Promotions", "Categories", "Recommended"]) {
+    await expect(shop(page).getByRole("heading", { name: section })).toBeVisible();
+  }
+  await expect(shop(page).getByRole("region", { name: "Adverts" })).toBeVisible();
+  await expectAccessible(page);
+
+  await shop(page).getByRole("button", { name: "Categories menu" }).click();
+  const drawer = page.getByRole("dialog", { name: "Category" });
+  await expect(drawer).toBeVisible();
+  await expectAccessible(page);
+  await drawer.getByRole("button", { name: "DRY GOODS" }).click();
+  await expect(drawer.getByRole("button", { name: "DRY GOODS" })).toHaveAttribute("aria-expanded", "true");
+  await drawer.locator(".drawer-panel__body--open").getByRole("button").first().click();
+  await expectRoute(page, "/productListScreen");
+  await expect(cards(page)).toHaveCount(10);
+  await expectAccessible(page);
+
+  const list = page.locator('[data-route="/productListScreen"]');
+  await list.getByRole("searchbox", { name: "Search products" }).fill("a");
+  const searched = await cards(page).count();
+  expect(searched).toBeGreaterThan(0);
+  expect(searched).toBeLessThanOrEqual(10);
+
+  await list.getByRole("combobox", { name: "Sort" }).selectOption("$$ - $");
+  const prices = await list.locator(".product-card__price").allTextContents();
+  const values = prices.map((p) => Number(p.replace(/[^\d.]/g, "")));
+  expect(values).toEqual([...values].sort((a, b) => b - a));
+
+  // Back to the whole category, then scroll to the end for the next page.
+  await list.getByRole("searchbox", { name: "Search products" }).fill("");
+  await expect(cards(page)).toHaveCount(10);
+  await list.locator(".product-grid").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(() => cards(page).count()).toBeGreaterThan(10);
+
+  const first = cards(page).nth(0);
+  const firstName = (await first.locator(".product-card__desc").textContent()) ?? "";
+  await first.getByRole("button", { name: `Add ${firstName} to cart` }).click();
+  await expect(page.getByRole("status").filter({ hasText: "Added to cart" })).toBeVisible();
+  const second = cards(page).nth(1);
+  const secondName = (await second.locator(".product-card__desc").textContent()) ?? "";
+  const pack = second.getByRole("combobox", { name: `Pack type of ${secondName}` });
+  if (await pack.isEnabled()) await pack.selectOption("carton");
+  await second.getByRole("button", { name: `Add ${secondName} to cart` }).click();
+  await expect(list.getByRole("button", { name: "Cart, 2 products" })).toBeVisible();
+  await expect(list.getByTestId("cart-badge")).toHaveText("2");
+  expect(errors).toEqual([]);
+});
+
+test("an advert from the carousel opens its gallery, whose markers follow the page, and one of its products", async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await signIn(page);
+  await shop(page).getByRole("button", { name: "Winter Warmers" }).click();
+  await expectRoute(page, "/advertDetailsScreen");
+  const details = page.locator('[data-route="/advertDetailsScreen"]');
+  await expect(details.getByRole("heading", { name: "Winter Warmers" })).toBeVisible();
+  await expect(details.locator(".gallery__marker")).toHaveCount(3);
+  await expect(details.locator(".gallery__marker").nth(0)).toHaveAttribute("data-current", "true");
+  await expectAccessible(page);
+
+  // A swipe to the left shows the second picture.
+  const box = await details.locator(".gallery").boundingBox();
+  if (!box) throw new Error("no gallery");
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
+  await page.mouse.move(box.x + box.width * 0.1, y, { steps: 5 });
+  await page.mouse.up();
+  await expect(details.locator(".gallery__marker").nth(1)).toHaveAttribute("data-current", "true");
+  await expect(details.locator(".gallery__marker").nth(0)).not.toHaveAttribute("data-current", "true");
+
+  await details.locator(".advert-product").first().click();
+  await expectRoute(page, "/productDetailsScreen");
+  expect(errors).toEqual([]);
+});
+
+test("switching store from the store button reloads the shop for the new account", async ({ page }) => {
+  const errors = watchErrors(page);
+  await signIn(page);
+  await shop(page).getByRole("button", { name: "Harbourside Bistro, change store" }).click();
+  await expectRoute(page, "/selectStoreScreen");
+  await expectAccessible(page);
+  const reloads = ["allrecommend", "allpromotion", "advertisement", "orderform"].map((path) =>
+    page.waitForRequest((r) => r.url().endsWith(`/api/${path}`) && (r.postData() ?? "").includes("accno=OFD1002")),
+  );
+  await page.getByRole("button", { name: /Green Lane Cafe/ }).click();
+  await expectRoute(page, "/appLayout");
+  await expect(shop(page).getByRole("button", { name: "Green Lane Cafe, change store" })).toBeVisible();
+  await Promise.all(reloads);
+  await expect(page.locator('[data-dialog="loading"]')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test("a failing promotions load: one error dialog, the section gone, the rest of the shop working", async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await setFault({ path: "/allpromotion", kind: "http500" });
+  await signIn(page);
+  const alert = page.getByRole("alertdialog");
+  await expect(alert.getByText("An error occured. Please try again.")).toBeVisible();
+  await expect(alert).toHaveCount(1);
+  await alert.getByRole("button", { name: "Try Again" }).click();
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  await expect(shop(page).getByRole("heading", { name: "Promotions" })).toHaveCount(0);
+  await expect(shop(page).getByRole("heading", { name: "Recommended" })).toBeVisible();
+  await shop(page).getByRole("button", { name: "MEAT" }).click();
+  await expectRoute(page, "/productListScreen");
+  await expect(cards(page).first()).toBeVisible();
+  expect(errors).toEqual([]);
+});
