@@ -1,0 +1,261 @@
+import "./history.css";
+import { useEffect, useId, useRef, useState } from "react";
+import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
+import { DateFormatUtils, moneyForm } from "@/core/format";
+import { log } from "@/core/log";
+import type { Screen } from "@/core/navigation/Navigator";
+import { useScreen } from "@/core/navigation/NavigatorView";
+import { RouteNames } from "@/core/navigation/routeNames";
+import { useStore, useWatchStore } from "@/core/stores";
+import { Colors, FillsForWhiteText } from "@/core/theme";
+import { ApiService } from "@/features/ApiService";
+import { UserProvider } from "@/features/auth/UserProvider";
+import { PaymentService } from "@/features/checkout/PaymentService";
+import { spansDifferentDays } from "@/features/history/dateRange";
+import { firstBytesText } from "@/features/history/documents";
+import { InvoiceHistoryProvider } from "@/features/history/InvoiceHistoryProvider";
+import {
+  amountCents,
+  amountChanged,
+  calculateTotalAmount,
+  canPay,
+  type InvoiceSelection,
+  PAID,
+  PENDING_PAYMENT,
+  resetSelection,
+  setChecked,
+  toggleSelectionMode,
+} from "@/features/history/invoiceSelection";
+import { moneyOfText } from "@/features/history/moneyText";
+import { type Invoice, totalAmountText } from "@/features/history/records";
+import { useDateRangeFilter } from "@/features/history/screens/DateRangeDialog";
+import { InvoiceCardWidget } from "@/features/history/screens/InvoiceCardWidget";
+import { StoreProvider } from "@/features/stores/StoreProvider";
+import { CustomAppBar } from "@/ui/CustomAppBar";
+import { CustomToggleButton } from "@/ui/CustomToggleButton";
+import { useTapOutsideClosesKeyboard } from "@/ui/useTapOutsideClosesKeyboard";
+
+const dates = new DateFormatUtils();
+
+/** The payment success message, in a plain dialog that a tap outside also closes. */
+function PaymentSuccessDialog({ message, onOk }: { message: string; onOk: () => void }) {
+  const messageId = useId();
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    ref.current?.focus();
+  }, []);
+  return (
+    <div
+      ref={ref}
+      role="dialog"
+      aria-modal="true"
+      aria-label="Payment"
+      aria-describedby={messageId}
+      tabIndex={-1}
+      className="hist-plain-dialog"
+    >
+      <p id={messageId} className="hist-plain-dialog__message">
+        {message}
+      </p>
+      <div className="hist-plain-dialog__actions">
+        <CustomElevatedButton text="OK" mode={ButtonStyleMode.primary} onPressed={onOk} />
+      </div>
+    </div>
+  );
+}
+
+/** The chosen account's invoices, paid or waiting; the waiting ones can be paid by card. */
+export function InvoiceHistoryScreen() {
+  const screen = useScreen();
+  const users = useStore(UserProvider);
+  const stores = useStore(StoreProvider);
+  const invoices = useWatchStore(InvoiceHistoryProvider);
+  const list = invoices.invoiceList;
+  const [completedTab, setCompletedTab] = useState(true);
+  const [selection, setSelectionState] = useState<InvoiceSelection>(() => resetSelection(list));
+  const current = useRef(selection);
+  const setSelection = (next: InvoiceSelection) => {
+    current.current = next;
+    setSelectionState(next);
+  };
+  const resetToList = () => setSelection(resetSelection(invoices.invoiceList));
+  // One payment per intent: a tap while the sheet or the registration is under way does nothing.
+  const paying = useRef(false);
+  const [payingShown, setPayingShown] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  useTapOutsideClosesKeyboard(root);
+
+  const accno = () => stores.selectedStore?.ACCNO;
+
+  const filter = useDateRangeFilter((text, period) => {
+    void (async () => {
+      if (text !== "") {
+        if (!spansDifferentDays(period) || !screen.mounted) return;
+        const model = await ApiService.getInvoiceHistory(screen, users.user, accno(), text);
+        // A failed reload has shown its error and keeps the list; any answer replaces it.
+        if (model === undefined) return;
+        invoices.setInvoiceList(model.data ?? []);
+        resetToList();
+      } else {
+        if (!screen.mounted) return;
+        const model = await ApiService.getInvoiceHistory(screen, users.user, accno());
+        if (model?.success !== 1) return;
+        invoices.setInvoiceList(model.data ?? []);
+        resetToList();
+      }
+    })();
+  });
+
+  const showPaymentSuccess = (message: string) => {
+    let reloading = false;
+    screen.navigator.openDialog(
+      (dialog) => (
+        <PaymentSuccessDialog
+          message={message}
+          onOk={() => {
+            if (reloading) return;
+            reloading = true;
+            void reloadAfterPayment(dialog);
+          }}
+        />
+      ),
+      { barrierDismissible: true, canPop: true, name: "paymentSuccess" },
+    );
+  };
+
+  const reloadAfterPayment = async (dialog: Screen) => {
+    const model = await ApiService.getInvoiceHistory(dialog, users.user, accno());
+    if (model?.success === 1) invoices.setInvoiceList(model.data ?? []);
+    resetToList();
+    if (dialog.mounted) dialog.close();
+  };
+
+  const makePayment = async () => {
+    if (paying.current) return;
+    const chosen = current.current;
+    const total = calculateTotalAmount(chosen);
+    if (!canPay(chosen) || total === undefined) return;
+    paying.current = true;
+    setPayingShown(true);
+    try {
+      const entries = chosen.selectedInvoices.map(({ invno, amount }) => ({ invno, amount }));
+      const account = stores.selectedStore;
+      const user = users.user;
+      const nonce = await PaymentService.instance.launchBraintreeDropIn(screen, totalAmountText(total), {
+        companyName: `VUV-${account?.ACCNO ?? ""}-${account?.NAME ?? ""}`,
+        email: user?.email ?? "",
+        phoneNumber: user?.mobileno ?? "",
+        surname: user?.fname ?? "",
+      });
+      if (!nonce || !screen.mounted) return;
+      const result = await ApiService.invoicePayment(screen, user, account?.ACCNO, entries, total, nonce);
+      if (result?.success === 1 && screen.mounted) showPaymentSuccess(result.message);
+    } finally {
+      paying.current = false;
+      setPayingShown(false);
+    }
+  };
+
+  const viewInvoice = async (invoice: Invoice) => {
+    const bytes = await ApiService.getInvoiceSingle(screen, users.user, accno(), invoice.INVNO);
+    if (bytes === undefined) return;
+    log(`Data length: ${bytes.length}`);
+    log(`Data (first 100 bytes): ${firstBytesText(bytes)}`);
+    if (screen.mounted) void screen.navigator.push(RouteNames.invoicePDFScreen, [bytes, invoice.INVNO ?? ""]);
+  };
+
+  const account = stores.selectedStore;
+  const shownStatus = completedTab ? PAID : PENDING_PAYMENT;
+  const anySelected = selection.selectedFlags.some(Boolean);
+
+  return (
+    <div ref={root} className="hist-screen">
+      <CustomAppBar title="Invoice History" />
+      <div className="hist-scroll">
+        <div className="hist-toggle">
+          <CustomToggleButton
+            label="Invoices"
+            isSelected={[completedTab, !completedTab]}
+            onPressed={(index) => setCompletedTab(index === 0)}
+          />
+        </div>
+        <div className="hist-filter">
+          <CustomElevatedButton
+            text="Select date range filter"
+            mode={ButtonStyleMode.primary}
+            width={50}
+            height={40}
+            onPressed={() => void filter.open()}
+          />
+          <p className="hist-date-text">{filter.dateRangeText}</p>
+        </div>
+        <hr className="hist-divider" />
+        <dl className="hist-balances">
+          <div className="hist-row">
+            <dt>Current Balance</dt>
+            <dd>{moneyForm(account?.CURRENTBAL ?? 0)}</dd>
+          </div>
+          <div className="hist-row">
+            <dt>Overdue Balance</dt>
+            <dd>{moneyForm(account?.OVERDUEBAL ?? 0)}</dd>
+          </div>
+        </dl>
+        {!completedTab ? (
+          <div className="hist-actions">
+            <CustomElevatedButton
+              text="Select Invoice"
+              mode={ButtonStyleMode.primary}
+              backgroundColor={FillsForWhiteText.orange}
+              textColor={Colors.white}
+              onPressed={() =>
+                setSelection(toggleSelectionMode(current.current, invoices.invoiceList.length))
+              }
+            />
+            {anySelected ? (
+              <CustomElevatedButton
+                text="Make Payment"
+                mode={ButtonStyleMode.primary}
+                onPressed={canPay(selection) && !payingShown ? () => void makePayment() : undefined}
+              />
+            ) : null}
+          </div>
+        ) : null}
+        <hr className="hist-divider" />
+        <ul className="hist-list" aria-label={completedTab ? "Paid invoices" : "Pending invoices"}>
+          {list.map((invoice, i) => {
+            if (invoice.STATUS !== shownStatus) return null;
+            const invno = invoice.INVNO ?? "";
+            const selected = selection.selectedFlags[i] ?? false;
+            const pending = invoice.STATUS === PENDING_PAYMENT;
+            const amount = selection.amountFields[i] ?? "";
+            return (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the per-invoice state is kept by position
+              <li key={i}>
+                <InvoiceCardWidget
+                  title={invno}
+                  poText={invoice.CUSTORDERNO ?? ""}
+                  invoiceDateText={
+                    invoice.TRANSDATE === undefined ? "" : dates.formatDateTime(invoice.TRANSDATE)
+                  }
+                  orderStatusText={invoice.STATUS ?? ""}
+                  paymentStatusText={invoice.STATUS ?? ""}
+                  outstandingText={invoice.AMOUNTOS === undefined ? "" : moneyForm(invoice.AMOUNTOS)}
+                  originalAmountText={moneyOfText(invoice.AMOUNT ?? "0.00")}
+                  selectable={selection.selectionMode && pending && invoice.AMOUNTOS !== undefined}
+                  selected={selected}
+                  showAmount={selected && pending}
+                  amount={amount}
+                  amountInvalid={amount !== "" && amountCents(amount) === undefined}
+                  onTap={() => void screen.navigator.push(RouteNames.invoiceDetailScreen, invoice)}
+                  onViewInvoice={() => void viewInvoice(invoice)}
+                  onCheckChanged={(checked) => setSelection(setChecked(current.current, i, invno, checked))}
+                  onAmountChanged={(text) => setSelection(amountChanged(current.current, i, invno, text))}
+                />
+              </li>
+            );
+          })}
+        </ul>
+      </div>
+    </div>
+  );
+}
