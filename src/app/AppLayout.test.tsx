@@ -10,14 +10,9 @@ import { decodeAllFreightModel } from "@/features/cart/records";
 import { PromotionProductProvider } from "@/features/catalogue/PromotionProductProvider";
 import { RecommendedProductProvider } from "@/features/catalogue/RecommendedProductProvider";
 import { decodeProduct } from "@/features/catalogue/records";
-import {
-  accountA,
-  product,
-  renderFirstPage,
-  untilNoOverlay,
-} from "@/features/catalogue/screens/catalogueTestKit";
 import { AppContentProvider } from "@/features/history/AppContentProvider";
 import { StoreProvider } from "@/features/stores/StoreProvider";
+import { accountA, product, renderFirstPage, untilNoOverlay } from "../../test/catalogueKit";
 import { withLoopbackBackend } from "../../test/harness";
 
 const { server } = withLoopbackBackend();

@@ -4,8 +4,8 @@ import { RouteNames } from "@/core/navigation/routeNames";
 import { AdvertisementProvider } from "@/features/catalogue/AdvertisementProvider";
 import { decodeAdvertisementData } from "@/features/catalogue/records";
 import { AdvertDetailsScreen, GalleryMarkers } from "@/features/catalogue/screens/AdvertDetailsScreen";
-import { product, renderFirstPage, signedInRegistry } from "@/features/catalogue/screens/catalogueTestKit";
 import { FeaturesScreen } from "@/features/catalogue/screens/FeaturesScreen";
+import { product, renderFirstPage, signedInRegistry } from "../../../../test/catalogueKit";
 import { installFakePlatform } from "../../../../test/harness";
 
 const advert = (extra: Record<string, unknown> = {}) =>

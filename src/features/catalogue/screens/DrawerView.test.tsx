@@ -3,17 +3,17 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { CategoryProvider } from "@/features/catalogue/CategoryProvider";
 import { decodeCategoryData } from "@/features/catalogue/records";
+import { DrawerView } from "@/features/catalogue/screens/DrawerView";
+import { openShopDrawer } from "@/features/catalogue/screens/ShopScreen";
+import { decodeAccount } from "@/features/stores/records";
+import { StoreProvider } from "@/features/stores/StoreProvider";
 import {
   accountA,
   product,
   renderFirstPage,
   signedInRegistry,
   untilNoOverlay,
-} from "@/features/catalogue/screens/catalogueTestKit";
-import { DrawerView } from "@/features/catalogue/screens/DrawerView";
-import { openShopDrawer } from "@/features/catalogue/screens/ShopScreen";
-import { decodeAccount } from "@/features/stores/records";
-import { StoreProvider } from "@/features/stores/StoreProvider";
+} from "../../../../test/catalogueKit";
 import { withLoopbackBackend } from "../../../../test/harness";
 
 const { server } = withLoopbackBackend();

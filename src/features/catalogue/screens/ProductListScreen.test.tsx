@@ -5,6 +5,9 @@ import { CartProvider } from "@/features/cart/CartProvider";
 import { CategoryProvider } from "@/features/catalogue/CategoryProvider";
 import { ProductListProvider } from "@/features/catalogue/ProductListProvider";
 import { decodeCategoryData, decodeProduct } from "@/features/catalogue/records";
+import { ProductListScreen } from "@/features/catalogue/screens/ProductListScreen";
+import { decodeAccount } from "@/features/stores/records";
+import { StoreProvider } from "@/features/stores/StoreProvider";
 import {
   accountA,
   product,
@@ -12,10 +15,7 @@ import {
   renderFirstPage,
   signedInRegistry,
   untilNoOverlay,
-} from "@/features/catalogue/screens/catalogueTestKit";
-import { ProductListScreen } from "@/features/catalogue/screens/ProductListScreen";
-import { decodeAccount } from "@/features/stores/records";
-import { StoreProvider } from "@/features/stores/StoreProvider";
+} from "../../../../test/catalogueKit";
 import { withLoopbackBackend } from "../../../../test/harness";
 
 const { server } = withLoopbackBackend();

@@ -5,6 +5,9 @@ import { RouteNames } from "@/core/navigation/routeNames";
 import { ProductListProvider } from "@/features/catalogue/ProductListProvider";
 import { PromotionProductProvider } from "@/features/catalogue/PromotionProductProvider";
 import { decodeStockList } from "@/features/catalogue/records";
+import { ShopScreen } from "@/features/catalogue/screens/ShopScreen";
+import { decodeAccount } from "@/features/stores/records";
+import { StoreProvider } from "@/features/stores/StoreProvider";
 import {
   accountA,
   accountB,
@@ -12,10 +15,7 @@ import {
   renderFirstPage,
   signedInRegistry,
   untilNoOverlay,
-} from "@/features/catalogue/screens/catalogueTestKit";
-import { ShopScreen } from "@/features/catalogue/screens/ShopScreen";
-import { decodeAccount } from "@/features/stores/records";
-import { StoreProvider } from "@/features/stores/StoreProvider";
+} from "../../../../test/catalogueKit";
 import { withLoopbackBackend } from "../../../../test/harness";
 
 const { server } = withLoopbackBackend();

@@ -6,6 +6,11 @@ import { LoadCartProvider } from "@/features/cart/LoadCartProvider";
 import { decodeLoadCartModel } from "@/features/cart/records";
 import { ProductListProvider } from "@/features/catalogue/ProductListProvider";
 import { decodeProduct } from "@/features/catalogue/records";
+import { OrderHistoryProvider } from "@/features/history/OrderHistoryProvider";
+import { decodeOrderHistoryData } from "@/features/history/records";
+import { decodeAccount } from "@/features/stores/records";
+import { StoreProvider } from "@/features/stores/StoreProvider";
+import { storesRoutes } from "@/features/stores/screens/routes";
 import {
   accountA,
   accountB,
@@ -13,12 +18,7 @@ import {
   renderFirstPage,
   signedInRegistry,
   untilNoOverlay,
-} from "@/features/catalogue/screens/catalogueTestKit";
-import { OrderHistoryProvider } from "@/features/history/OrderHistoryProvider";
-import { decodeOrderHistoryData } from "@/features/history/records";
-import { decodeAccount } from "@/features/stores/records";
-import { StoreProvider } from "@/features/stores/StoreProvider";
-import { storesRoutes } from "@/features/stores/screens/routes";
+} from "../../../../test/catalogueKit";
 import { withLoopbackBackend } from "../../../../test/harness";
 
 const { server } = withLoopbackBackend();
