@@ -30,26 +30,28 @@ export function ExpandableActionButton({ onShare, onDownload }: ExpandableAction
         <div className="hist-fab__dim" role="presentation" onClick={() => setOpen(false)} />
       ) : null}
       <div className={`hist-fab${open ? " hist-fab--open" : ""}`}>
-        <button
-          type="button"
-          className="hist-fab__child"
-          style={{ "--fab-offset": "2" } as CSSProperties}
-          aria-label="Share"
-          inert={!open}
-          onClick={choose(onShare)}
-        >
-          <Share2 size={20} aria-hidden />
-        </button>
-        <button
-          type="button"
-          className="hist-fab__child"
-          style={{ "--fab-offset": "1" } as CSSProperties}
-          aria-label="Download"
-          inert={!open}
-          onClick={choose(onDownload)}
-        >
-          <Download size={20} aria-hidden />
-        </button>
+        {open ? (
+          <>
+            <button
+              type="button"
+              className="hist-fab__child"
+              style={{ "--fab-offset": "2" } as CSSProperties}
+              aria-label="Share"
+              onClick={choose(onShare)}
+            >
+              <Share2 size={20} aria-hidden />
+            </button>
+            <button
+              type="button"
+              className="hist-fab__child"
+              style={{ "--fab-offset": "1" } as CSSProperties}
+              aria-label="Download"
+              onClick={choose(onDownload)}
+            >
+              <Download size={20} aria-hidden />
+            </button>
+          </>
+        ) : null}
         <button
           type="button"
           className="hist-fab__main"
