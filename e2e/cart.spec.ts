@@ -1,0 +1,115 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expectRoute, resetSandbox, signIn, watchErrors } from "./support";
+
+test.use({ reducedMotion: "reduce" });
+test.beforeEach(async () => {
+  await resetSandbox();
+});
+
+async function noSeriousAxeViolations(page: Page) {
+  const result = await new AxeBuilder({ page }).analyze();
+  const serious = result.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+}
+
+/** Adds one of each of the first products of the order form from the Quick tab. */
+async function addFromQuickTab(page: Page, products: number): Promise<Locator> {
+  await page.getByRole("tab", { name: "Quick" }).click();
+  const quick = page.locator('[data-tab="Quick"]');
+  const cards = quick.locator(".quick-order-card");
+  await expect(cards).toHaveCount(10);
+  for (let i = 0; i < products; i++)
+    await cards
+      .nth(i)
+      .getByRole("button", { name: /^Add one / })
+      .click();
+  await quick.getByRole("button", { name: "Add to cart" }).click();
+  return quick;
+}
+
+const idle = (page: Page) => expect(page.locator('[data-dialog="loading"]')).toHaveCount(0);
+const totalOf = (cart: Locator) =>
+  cart.getByText("Total", { exact: true }).locator("xpath=following-sibling::*[1]").textContent();
+
+test("quantities re-price the cart: one /loadcart, or two and /allfreight with delivery; delete and Deselect All", async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await signIn(page);
+  const quick = await addFromQuickTab(page, 2);
+  await quick.getByRole("button", { name: "Cart, 2 products" }).click();
+  await expectRoute(page, "/cartScreen");
+  const cart = page.locator('[data-route="/cartScreen"]');
+  await idle(page);
+  const first = cart.getByRole("listitem").first();
+  const name = (await first.locator(".cart-line__name").textContent()) ?? "";
+  const before = await totalOf(cart);
+
+  const calls: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/api/")) calls.push(new URL(r.url()).pathname.replace("/api", ""));
+  });
+  // Minus at 1 sends nothing; plus sends one priced load.
+  await cart.getByRole("button", { name: `Decrease ${name}` }).click();
+  await cart.getByRole("button", { name: `Increase ${name}` }).click();
+  await expect(first.locator(".cart-line__quantity")).toHaveText("2");
+  await idle(page);
+  await expect.poll(() => totalOf(cart)).not.toBe(before);
+  expect(calls).toEqual(["/loadcart"]);
+
+  await cart.getByRole("radio", { name: "Delivery" }).click();
+  await page.getByRole("dialog", { name: "Select date" }).getByRole("button", { name: "Cancel" }).click();
+  await idle(page);
+  calls.length = 0;
+  await cart.getByRole("button", { name: `Decrease ${name}` }).click();
+  await expect(first.locator(".cart-line__quantity")).toHaveText("1");
+  await expect.poll(() => calls).toEqual(["/loadcart", "/allfreight", "/loadcart"]);
+  await idle(page);
+  await expect(cart.getByText(/A delivery fee of|Eligible for Free Delivery/)).toBeVisible();
+  await noSeriousAxeViolations(page);
+
+  await cart.getByRole("button", { name: `Delete ${name}` }).click();
+  await idle(page);
+  await expect(cart.getByRole("listitem")).toHaveCount(1);
+  await cart.getByRole("button", { name: "Deselect All" }).click();
+  await expect(cart.getByText("Cart is empty")).toBeVisible();
+  await cart.getByRole("button", { name: "Back" }).click();
+  await expect(quick.getByRole("button", { name: "Cart, empty" })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test("the Cart tab: re-pricing keeps the scroll position, and Continue Shopping opens the main layout afresh", async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await signIn(page);
+  await addFromQuickTab(page, 8);
+  await page.getByRole("tab", { name: "Cart" }).click();
+  const tab = page.locator('[data-tab="Cart"]');
+  await expect(tab.getByRole("listitem")).toHaveCount(8);
+  await idle(page);
+  await expect.poll(() => totalOf(tab)).not.toBe("$0.00");
+
+  const body = tab.locator(".cart-screen__body");
+  await body.evaluate((el) => el.scrollTo(0, 900));
+  const line = tab.getByRole("listitem").nth(6);
+  const name = (await line.locator(".cart-line__name").textContent()) ?? "";
+  const plus = tab.getByRole("button", { name: `Increase ${name}` });
+  // The tap's own scrolling into view is not the re-pricing's doing.
+  await plus.scrollIntoViewIfNeeded();
+  const scrolled = await body.evaluate((el) => el.scrollTop);
+  const at = (await plus.boundingBox())?.y;
+  const before = await totalOf(tab);
+  await plus.click();
+  await idle(page);
+  await expect.poll(() => totalOf(tab)).not.toBe(before);
+  expect(await body.evaluate((el) => el.scrollTop)).toBe(scrolled);
+  expect((await plus.boundingBox())?.y).toBe(at);
+
+  await tab.getByRole("button", { name: "Continue Shopping" }).click();
+  await expectRoute(page, "/appLayout");
+  await expect(page.locator("[data-route]")).toHaveCount(1);
+  await expect(page.getByRole("tab", { name: "Shop", selected: true })).toBeVisible();
+  expect(errors).toEqual([]);
+});
