@@ -1,0 +1,29 @@
+import { describe, expect, it } from "vitest";
+import { lineAmount, lineUnitPrice } from "@/features/cart/screens/CartLineItem";
+import { decodeProduct } from "@/features/catalogue/records";
+
+describe("a line's figures", () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ["an each line: the sell price", { PACKTYPE: "EACH", SELLPRICE: 2.5, CTNQTY: "12" }, "2.50"],
+    [
+      "a carton line: the sell price times the units per carton",
+      { PACKTYPE: "CTN", SELLPRICE: 2.5, CTNQTY: "12" },
+      "30.00",
+    ],
+    ["a carton quantity sent as a number", { PACKTYPE: "CTN", SELLPRICE: 20, CTNQTY: 4 }, "80.00"],
+    ["a carton line without CTNQTY", { PACKTYPE: "CTN", SELLPRICE: 2.5 }, "0.00"],
+    ["a carton quantity that holds no number", { PACKTYPE: "CTN", SELLPRICE: 2.5, CTNQTY: "0x10" }, "0.00"],
+    ["a line without a sell price", { PACKTYPE: "EACH" }, "0.00"],
+  ])("unit price of %s", (_, fields, price) => {
+    expect(lineUnitPrice(decodeProduct(fields))).toBe(price);
+  });
+
+  it.each<[string, Record<string, unknown> | undefined, number]>([
+    ["bestprice times the priced quantity", { bestprice: 9.25, quantity: "3" }, 27.75],
+    ["a quantity that is not a whole number", { bestprice: 9.25, quantity: "2.5" }, 0],
+    ["no bestprice", { quantity: "3" }, 0],
+    ["a line not priced (yet)", undefined, 0],
+  ])("amount of %s", (_, priced, amount) => {
+    expect(lineAmount(priced ? decodeProduct(priced) : undefined)).toBe(amount);
+  });
+});
