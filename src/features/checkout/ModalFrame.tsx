@@ -15,6 +15,8 @@ export interface ModalFrameProps {
   /** Marks the dialog for tests and styles. */
   name: string;
   width?: string;
+  /** Where the focus goes first (a selector within the dialog); its first control otherwise. */
+  initialFocus?: string;
 }
 
 /**
@@ -29,17 +31,19 @@ export function ModalFrame({
   children,
   name,
   width = "min(calc(100% - 48px), 400px)",
+  initialFocus,
 }: ModalFrameProps) {
   const titleId = useId();
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const panel = ref.current;
-    (panel?.querySelector<HTMLElement>(FOCUSABLE) ?? panel)?.focus();
+    const first = initialFocus ? panel?.querySelector<HTMLElement>(initialFocus) : null;
+    (first ?? panel?.querySelector<HTMLElement>(FOCUSABLE) ?? panel)?.focus();
     return () => {
       if (previous?.isConnected) previous.focus();
     };
-  }, []);
+  }, [initialFocus]);
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.key !== "Tab") return;

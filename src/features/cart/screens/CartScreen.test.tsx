@@ -265,6 +265,8 @@ describe("delivery, pick-up and the day", () => {
     expect(ok).toBeDisabled();
     const tomorrowCell = picker.querySelector(`[data-day="${tomorrow}"] button`);
     if (!(tomorrowCell instanceof HTMLButtonElement)) throw new Error("tomorrow is not shown");
+    // The focus starts on the first day that can be picked.
+    expect(document.activeElement).toBe(tomorrowCell);
     await userEvent.click(tomorrowCell);
     await userEvent.click(ok);
     await untilIdle(navigator);

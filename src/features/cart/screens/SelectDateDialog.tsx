@@ -50,6 +50,7 @@ function SelectDatePicker({ offered, today }: PickerProps) {
       title="Select date"
       titleAlign="start"
       name={SELECT_DATE_DIALOG}
+      initialFocus=".rdp-day_button:not([disabled])"
       width="min(calc(100% - 24px), 380px)"
     >
       <p aria-live="polite" style={{ margin: "0 0 8px", fontSize: 16, fontWeight: 500 }}>
