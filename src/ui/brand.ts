@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { Colors, Theme } from "@/core/theme";
+import { Colors, TextColors, Theme } from "@/core/theme";
 
 /**
  * The theme's colours as CSS custom properties, set on the root of each control so that
@@ -7,6 +7,8 @@ import { Colors, Theme } from "@/core/theme";
  */
 export const brandVars = {
   "--ui-orange": Colors.orange,
+  /** Orange text below the large-text size (decision 006). */
+  "--ui-orange-text": TextColors.orange,
   "--ui-pale-yellow": Colors.paleYellow,
   "--ui-grey": Colors.grey,
   "--ui-light-grey": Colors.lightGrey,

@@ -1,12 +1,11 @@
 import "react-day-picker/style.css";
 import "./history.css";
 import { format, isSameDay } from "date-fns";
-import { type CSSProperties, useEffect, useId, useRef, useState } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import { DayPicker, type Modifiers } from "react-day-picker";
 import { CustomTextButton } from "@/core/dialogs/buttons";
 import type { Screen } from "@/core/navigation/Navigator";
 import { useScreen } from "@/core/navigation/NavigatorView";
-import { Colors } from "@/core/theme";
 import {
   FIRST_PICKABLE_DAY,
   isMarked,
@@ -67,7 +66,6 @@ export function DateRangePickerWidget({ initialPeriod, onSelectionChanged }: Dat
         setCurrent(next);
         onSelectionChanged(next);
       }}
-      style={{ "--rdp-accent-color": Colors.orange } as CSSProperties}
     />
   );
 }

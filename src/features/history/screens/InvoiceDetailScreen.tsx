@@ -30,7 +30,8 @@ export function InvoiceDetailScreen({ invoice }: { invoice: Invoice }) {
   return (
     <div className="hist-screen">
       <CustomAppBar title="Invoice Detail" />
-      <div className="hist-scroll">
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a page of text is scrolled by keys once it has the focus */}
+      <div className="hist-scroll" tabIndex={0}>
         <dl className="hist-details hist-details--invoice">
           <DetailRow label="Total" value={amount} divider={false} />
         </dl>

@@ -116,7 +116,8 @@ export function OrderDetailsScreen({ order, lines }: OrderDetailsScreenProps) {
   return (
     <div className="hist-screen">
       <CustomAppBar title="Order Detail" />
-      <div className="hist-scroll">
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a page of text is scrolled by keys once it has the focus */}
+      <div className="hist-scroll" tabIndex={0}>
         <ProgressRow stage={stage} />
         <dl className="hist-details hist-details--order">
           <DetailRow
