@@ -91,6 +91,9 @@ try {
     .sort()) {
     scenarios.push(...(await import(`../bench/scenarios/${file}`)).scenarios);
   }
+  // BENCH_ONLY=text runs only the scenarios whose name contains it.
+  const only = process.env.BENCH_ONLY;
+  if (only) scenarios.splice(0, scenarios.length, ...scenarios.filter((s) => s.name.includes(only)));
   for (const scenario of scenarios) {
     const times = [];
     // Optional breakdowns a scenario returns beside its figure, by label.
@@ -120,12 +123,19 @@ try {
       }
       await context.close();
     }
+    // A scenario that changed the sandbox (a larger catalogue) puts it back for the next ones.
+    if (scenario.teardown) await scenario.teardown();
     if (times.length) {
       const goal = scenario.goalMs === undefined ? "(printed)" : `goal <= ${scenario.goalMs} ms`;
       console.log(
         `${scenario.name}: median ${median(times).toFixed(0)} ms over ${times.length} runs   ${goal}`,
       );
-      for (const [label, values] of parts) console.log(`  ${label}: median ${median(values).toFixed(0)} ms`);
+      // A part labelled "… [unit]" is printed in that unit; any other in milliseconds.
+      for (const [label, values] of parts) {
+        const unit = /\[(.+)\]$/.exec(label)?.[1];
+        const name = unit ? label.slice(0, label.lastIndexOf("[")).trim() : label;
+        console.log(`  ${name}: median ${median(values).toFixed(unit ? 1 : 0)} ${unit ?? "ms"}`);
+      }
     }
   }
   await browser.close();

@@ -130,7 +130,7 @@ describe("ProductListScreen", () => {
       product(98, { STOCKCODE: "BEEF0001" }),
     ]);
     await userEvent.type(dom.getByRole("searchbox", { name: "Search products" }), "BEE");
-    expect(names()).toEqual(["Beef Mince", "Product 98"]);
+    await waitFor(() => expect(names()).toEqual(["Beef Mince", "Product 98"]));
     expect(server.requests).toHaveLength(0);
   });
 

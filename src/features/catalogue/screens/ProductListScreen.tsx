@@ -1,5 +1,5 @@
 import "./catalogue.css";
-import { useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { asset } from "@/core/assets";
 import { Config } from "@/core/Config";
 import { log } from "@/core/log";
@@ -21,6 +21,58 @@ import { useTapOutsideClosesKeyboard } from "@/ui/useTapOutsideClosesKeyboard";
 export const SORT_KEYS: readonly ProductSortKey[] = ["alphaup", "alphadown", "priceup", "pricedown"];
 
 /**
+ * Runs the store's search for a new text of the field once the field has painted it: the
+ * typed character shows at once and the grid follows a frame later. Changes typed faster
+ * than a frame are searched once, with the latest text, which is what the grid would end up
+ * showing anyway.
+ */
+function useAfterPaintSearch(store: ProductListProvider): (text: string) => void {
+  const latest = useRef("");
+  const pending = useRef(false);
+  useEffect(
+    () => () => {
+      pending.current = false;
+    },
+    [],
+  );
+  return useCallback(
+    (text: string) => {
+      latest.current = text;
+      if (pending.current) return;
+      pending.current = true;
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (!pending.current) return;
+          pending.current = false;
+          store.searchProducts(latest.current);
+        }, 0),
+      );
+    },
+    [store],
+  );
+}
+
+/** The search field of the bar: typing re-draws the field alone; the grid follows after paint. */
+function ProductSearchField({ store }: { store: ProductListProvider }) {
+  const [query, setQuery] = useState("");
+  const search = useAfterPaintSearch(store);
+  return (
+    <div className="product-list__search">
+      <CustomTextFormFieldWidget
+        value={query}
+        onChange={(text) => {
+          setQuery(text);
+          search(text);
+        }}
+        style={TextFormStyle.search}
+        hintText="Search"
+        label="Search products"
+      />
+    </div>
+  );
+}
+
+/**
  * The product grid with its search, category filter and sort choice. It shows whatever the
  * product list store holds; every new opening starts with an empty search and the filters
  * on their hints.
@@ -31,7 +83,6 @@ export function ProductListScreen() {
   const user = useStore(UserProvider);
   const stores = useStore(StoreProvider);
   const categories = useWatchStore(CategoryProvider);
-  const [query, setQuery] = useState("");
   const catId = useRef<string | undefined>(undefined);
   const sortKey = useRef<ProductSortKey | undefined>(undefined);
   const root = useRef<HTMLDivElement>(null);
@@ -68,20 +119,7 @@ export function ProductListScreen() {
     <div ref={root} className="product-list">
       <CustomAppBar
         centerTitle={false}
-        title={
-          <div className="product-list__search">
-            <CustomTextFormFieldWidget
-              value={query}
-              onChange={(text) => {
-                setQuery(text);
-                store.searchProducts(text);
-              }}
-              style={TextFormStyle.search}
-              hintText="Search"
-              label="Search products"
-            />
-          </div>
-        }
+        title={<ProductSearchField store={store} />}
         actions={[<CartWidget key="cart" />]}
       />
       <hr className="product-list__divider" />

@@ -1,5 +1,5 @@
 import { ShoppingCart } from "lucide-react";
-import { type UIEvent, useLayoutEffect, useRef, useState } from "react";
+import { memo, type UIEvent, useCallback, useEffect, useRef, useState } from "react";
 import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
 import { log } from "@/core/log";
 import { useScreen } from "@/core/navigation/NavigatorView";
@@ -40,7 +40,7 @@ function freshPositions(length: number): PositionState {
  * its own quantity and pack type; both start again (1, each) whenever the number of visible
  * products changes, so after a re-sort they stay on their positions, not on their products.
  */
-export function ProductListView() {
+export const ProductListView = memo(function ProductListView() {
   const screen = useScreen();
   const store = useWatchStore(ProductListProvider);
   const cart = useStore(CartProvider);
@@ -58,33 +58,70 @@ export function ProductListView() {
   const maybeNextPage = (el: HTMLElement) => {
     if (el.scrollTop + el.clientHeight > el.scrollHeight - NEXT_PAGE_MARGIN) store.addMoreProducts();
   };
-  // A page that does not fill the screen cannot be scrolled: ask for the next one at once.
-  useLayoutEffect(() => {
-    const el = grid.current;
-    if (el && el.scrollHeight > 0 && el.scrollHeight <= el.clientHeight) maybeNextPage(el);
-  });
+  // The end of the grid coming within the margin below the screen asks for the next page too,
+  // also when a page does not fill the screen and cannot be scrolled. The observer measures
+  // off the main path, so typing and scrolling never wait for a layout read here.
+  const end = useRef<HTMLDivElement>(null);
+  const endInView = useRef(false);
+  const hasCards = visible.length > 0;
+  useEffect(() => {
+    const el = end.current;
+    if (!hasCards || !el || typeof IntersectionObserver === "undefined") return undefined;
+    const observer = new IntersectionObserver(
+      ([entry]) => {
+        endInView.current = entry?.isIntersecting ?? false;
+        if (endInView.current) store.addMoreProducts();
+      },
+      { root: grid.current, rootMargin: `0px 0px ${NEXT_PAGE_MARGIN}px 0px` },
+    );
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      endInView.current = false;
+    };
+  }, [store, hasCards]);
+  // A page that left the end still in view asks for one more (the observer only reports changes).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each new number of products shown
+  useEffect(() => {
+    if (endInView.current) store.addMoreProducts();
+  }, [visible.length, store]);
 
-  if (visible.length === 0) {
-    return <p className="product-grid__empty">No products available</p>;
-  }
-
-  const setAt = (i: number, change: Partial<{ quantity: number; packType: PackType }>) => {
+  // Cards get the same callbacks on every render, so a card whose own product, quantity and
+  // pack type did not change is not drawn again (appending a page draws only the new cards).
+  const latest = useRef({ current, visible });
+  latest.current = { current, visible };
+  const setAt = useCallback((i: number, change: Partial<{ quantity: number; packType: PackType }>) => {
     setPositions((prev) => {
       const next = { quantities: [...prev.quantities], packTypes: [...prev.packTypes] };
       if (change.quantity !== undefined) next.quantities[i] = change.quantity;
       if (change.packType !== undefined) next.packTypes[i] = change.packType;
       return next;
     });
-  };
+  }, []);
+  const onQuantity = useCallback((i: number, quantity: number) => setAt(i, { quantity }), [setAt]);
+  const onPackType = useCallback((i: number, packType: PackType) => setAt(i, { packType }), [setAt]);
+  const onAdd = useCallback(
+    (i: number) => {
+      const { current: positionsNow, visible: shown } = latest.current;
+      const product = shown[i];
+      if (!product) return;
+      const quantity = positionsNow.quantities[i] ?? 1;
+      log(String(quantity));
+      const packType = positionsNow.packTypes[i];
+      const text = packType === undefined ? "UNKNOWN" : packTypeText(packType);
+      cart.addToCart(product, quantity, text, product.CTNQTY, backOrderFlag(product));
+      log(`Pack Type: ${text}`);
+    },
+    [cart],
+  );
+  const onOpen = useCallback(
+    (product: Product) => void screen.navigator.push(RouteNames.productDetailsScreen, product),
+    [screen],
+  );
 
-  const addToCart = (product: Product, i: number) => {
-    const quantity = current.quantities[i] ?? 1;
-    log(String(quantity));
-    const packType = current.packTypes[i];
-    const text = packType === undefined ? "UNKNOWN" : packTypeText(packType);
-    cart.addToCart(product, quantity, text, product.CTNQTY, backOrderFlag(product));
-    log(`Pack Type: ${text}`);
-  };
+  if (!hasCards) {
+    return <p className="product-grid__empty">No products available</p>;
+  }
 
   return (
     <div
@@ -99,32 +136,37 @@ export function ProductListView() {
           <li key={i} className="product-card">
             <ProductCard
               product={product}
+              index={i}
               quantity={current.quantities[i] ?? 1}
               packType={current.packTypes[i] ?? "each"}
-              onQuantity={(quantity) => setAt(i, { quantity })}
-              onPackType={(packType) => setAt(i, { packType })}
-              onAdd={() => addToCart(product, i)}
-              onOpen={() => void screen.navigator.push(RouteNames.productDetailsScreen, product)}
+              onQuantity={onQuantity}
+              onPackType={onPackType}
+              onAdd={onAdd}
+              onOpen={onOpen}
             />
           </li>
         ))}
       </ul>
+      <div ref={end} aria-hidden className="product-grid__end" />
     </div>
   );
-}
+});
 
 interface ProductCardProps {
   product: Product;
+  /** The card's position in the grid, which its quantity and pack type belong to. */
+  index: number;
   quantity: number;
   packType: PackType;
-  onQuantity: (quantity: number) => void;
-  onPackType: (packType: PackType) => void;
-  onAdd: () => void;
-  onOpen: () => void;
+  onQuantity: (index: number, quantity: number) => void;
+  onPackType: (index: number, packType: PackType) => void;
+  onAdd: (index: number) => void;
+  onOpen: (product: Product) => void;
 }
 
-function ProductCard({
+const ProductCard = memo(function ProductCard({
   product,
+  index,
   quantity,
   packType,
   onQuantity,
@@ -137,7 +179,12 @@ function ProductCard({
   const restricted = label === "Restricted";
   return (
     <>
-      <button type="button" className="product-card__open" onClick={onOpen} aria-label={`${name}, details`}>
+      <button
+        type="button"
+        className="product-card__open"
+        onClick={() => onOpen(product)}
+        aria-label={`${name}, details`}
+      >
         <span className="product-card__label">
           {label === undefined || label === "In Stock" ? "" : label}
         </span>
@@ -170,7 +217,7 @@ function ProductCard({
               icon={<RemoveIcon />}
               label={`Remove one ${name}`}
               onPressed={() => {
-                if (quantity > 1) onQuantity(quantity - 1);
+                if (quantity > 1) onQuantity(index, quantity - 1);
               }}
             />
             <output className="product-card__count" aria-label={`Quantity of ${name}`}>
@@ -180,7 +227,7 @@ function ProductCard({
               size={25}
               icon={<AddIcon />}
               label={`Add one ${name}`}
-              onPressed={() => onQuantity(quantity + 1)}
+              onPressed={() => onQuantity(index, quantity + 1)}
             />
           </div>
           <DropDownWidget
@@ -188,7 +235,7 @@ function ProductCard({
             value={packType}
             label={`Pack type of ${name}`}
             width="100%"
-            onChanged={cartonChoosable(product) ? onPackType : undefined}
+            onChanged={cartonChoosable(product) ? (value) => onPackType(index, value) : undefined}
           />
           <CustomElevatedButton
             mode={ButtonStyleMode.icon}
@@ -196,10 +243,10 @@ function ProductCard({
             label={`Add ${name} to cart`}
             width={132}
             height={30}
-            onPressed={onAdd}
+            onPressed={() => onAdd(index)}
           />
         </div>
       )}
     </>
   );
-}
+});
