@@ -30,7 +30,13 @@ export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>
 ) {
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | undefined>(undefined);
-  const [pull, setPull] = useState(0);
+  const [pull, setPullState] = useState(0);
+  // The distance is read again by the touch end, which may come before a re-render.
+  const pulled = useRef(0);
+  const setPull = (value: number) => {
+    pulled.current = value;
+    setPullState(value);
+  };
   const [refreshing, setRefreshing] = useState(false);
   const busy = useRef(false);
 
@@ -61,7 +67,7 @@ export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>
     setPull(dy > 0 ? Math.min(dy * 0.5, PULL_THRESHOLD * 1.5) : 0);
   };
   const onTouchEnd = () => {
-    if (start.current !== undefined && pull >= PULL_THRESHOLD) void run();
+    if (start.current !== undefined && pulled.current >= PULL_THRESHOLD) void run();
     start.current = undefined;
     setPull(0);
   };
