@@ -38,6 +38,14 @@ test("History tab: the last 30 days as a range, then an order's details with its
   const dialog = page.getByRole("dialog", { name: "Select Date Range" });
   await expect(dialog).toBeVisible();
   expect(await seriousAxeViolations(page)).toEqual([]);
+  // Every day, the month buttons and the dialog's actions answer a 48 px touch.
+  const sizes = await dialog
+    .getByRole("button")
+    .evaluateAll((buttons) =>
+      buttons.map((b) => Math.min(b.getBoundingClientRect().width, b.getBoundingClientRect().height)),
+    );
+  expect(sizes.length).toBeGreaterThan(30);
+  expect(Math.min(...sizes)).toBeGreaterThanOrEqual(48);
   const monthsBack = (today.getFullYear() - first.getFullYear()) * 12 + today.getMonth() - first.getMonth();
   for (let i = 0; i < monthsBack; i++)
     await dialog.getByRole("button", { name: "Go to the Previous Month" }).click();

@@ -55,6 +55,13 @@ async function payThroughSheet(page: Page, invoices: Locator, amount: string): P
 
 const cents = (text: string) => Math.round(Number(text) * 100);
 
+/** The smaller side of the control's box: what a finger has to hit. */
+async function touchSize(control: Locator): Promise<number> {
+  const box = await control.boundingBox();
+  if (!box) throw new Error("the control is not on screen");
+  return Math.min(box.width, box.height);
+}
+
 test("two pending invoices paid in full through the sheet; the list comes back without them", async ({
   page,
 }) => {
@@ -74,6 +81,14 @@ test("two pending invoices paid in full through the sheet; the list comes back w
   ];
   for (const amount of owed) expect(amount).toMatch(/^\d+\.\d{2}$/);
   expect(await seriousAxeViolations(page)).toEqual([]);
+  for (const control of [
+    invoices.getByRole("checkbox", { name: `Pay invoice ${first}` }).locator(".."),
+    invoices.getByRole("button", { name: `View Invoice ${first}` }),
+    invoices.getByRole("textbox", { name: `Amount for invoice ${first}` }).locator(".."),
+    invoices.getByRole("button", { name: "Make Payment" }),
+  ]) {
+    expect(await touchSize(control)).toBeGreaterThanOrEqual(48);
+  }
 
   const total = (cents(owed[0]!) + cents(owed[1]!)) / 100;
   const totalText = Number.isInteger(total) ? `${total}.0` : String(total);
@@ -186,6 +201,9 @@ test('"View Invoice" shows the invoice as a PDF with its first page painted; dow
 
   await doc.getByRole("button", { name: "Document actions" }).click();
   expect(await seriousAxeViolations(page)).toEqual([]);
+  for (const name of ["Close document actions", "Share", "Download"]) {
+    expect(await touchSize(doc.getByRole("button", { name })), name).toBeGreaterThanOrEqual(48);
+  }
   const downloaded = page.waitForEvent("download");
   const viewer = page.waitForEvent("popup");
   await doc.getByRole("button", { name: "Download" }).click();

@@ -46,21 +46,26 @@ function isCancelled(error: unknown): boolean {
   return error instanceof Error && error.name === "RenderingCancelledException";
 }
 
+/** The opener, and a way to fetch pdf.js (and start its worker) before the first document. */
+export type PdfEngine = PdfOpener & { preload(): Promise<void> };
+
 /**
  * Builds the opener over a pdf.js module that is loaded only when a document is first
- * opened. The document never runs code of its own: evaluation of strings is off and no
- * scripting is set up, and pdf.js fetches nothing (the worker is bundled with the app).
+ * opened (or preloaded). The document never runs code of its own: evaluation of strings is
+ * off and no scripting is set up. `startWorker` gives pdf.js one worker for the run, bundled
+ * with the app; without it pdf.js takes its own default (in Node it runs the worker's
+ * code in-process).
  */
-export function pdfOpenerOver(load: () => Promise<PdfjsModule>, workerSrc?: string): PdfOpener {
+export function pdfOpenerOver(load: () => Promise<PdfjsModule>, startWorker?: () => Worker): PdfEngine {
   let module: Promise<PdfjsModule> | undefined;
   const pdfjs = () => {
     module ??= load().then((m) => {
-      if (workerSrc !== undefined) m.GlobalWorkerOptions.workerSrc = workerSrc;
+      if (startWorker) m.GlobalWorkerOptions.workerPort = startWorker();
       return m;
     });
     return module;
   };
-  return async (bytes) => {
+  const open: PdfOpener = async (bytes) => {
     const { getDocument } = await pdfjs();
     // pdf.js takes over the buffer it is given; the screen keeps its bytes for saving.
     const task = getDocument({ data: bytes.slice(), isEvalSupported: false, enableXfa: false, verbosity: 0 });
@@ -113,4 +118,14 @@ export function pdfOpenerOver(load: () => Promise<PdfjsModule>, workerSrc?: stri
       },
     };
   };
+  return Object.assign(open, {
+    preload: () =>
+      pdfjs().then(
+        () => undefined,
+        () => {
+          // A failed fetch is tried again when a document is opened.
+          module = undefined;
+        },
+      ),
+  });
 }

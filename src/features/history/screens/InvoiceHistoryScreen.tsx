@@ -6,6 +6,7 @@ import { log } from "@/core/log";
 import type { Screen } from "@/core/navigation/Navigator";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
+import { markOnce } from "@/core/perf";
 import { useStore, useWatchStore } from "@/core/stores";
 import { Colors, FillsForWhiteText } from "@/core/theme";
 import { ApiService } from "@/features/ApiService";
@@ -27,6 +28,7 @@ import {
   toggleSelectionMode,
 } from "@/features/history/invoiceSelection";
 import { moneyOfText } from "@/features/history/moneyText";
+import { openPdf } from "@/features/history/pdf/browserPdf";
 import { type Invoice, totalAmountText } from "@/features/history/records";
 import { useDateRangeFilter } from "@/features/history/screens/DateRangeDialog";
 import { InvoiceCardWidget } from "@/features/history/screens/InvoiceCardWidget";
@@ -36,6 +38,9 @@ import { CustomToggleButton } from "@/ui/CustomToggleButton";
 import { useTapOutsideClosesKeyboard } from "@/ui/useTapOutsideClosesKeyboard";
 
 const dates = new DateFormatUtils();
+
+/** Set at the first "View Invoice" of the run (read by the benchmarks). */
+export const VIEW_INVOICE_MARK = "orvan:view-invoice";
 
 /** The payment success message, in a plain dialog that a tap outside also closes. */
 function PaymentSuccessDialog({ message, onOk }: { message: string; onOk: () => void }) {
@@ -86,6 +91,11 @@ export function InvoiceHistoryScreen() {
   useTapOutsideClosesKeyboard(root);
 
   const accno = () => stores.selectedStore?.ACCNO;
+
+  // Each card leads to its document: pdf.js is fetched while the list is read.
+  useEffect(() => {
+    void openPdf.preload();
+  }, []);
 
   const filter = useDateRangeFilter((text, period) => {
     void (async () => {
@@ -157,6 +167,7 @@ export function InvoiceHistoryScreen() {
   };
 
   const viewInvoice = async (invoice: Invoice) => {
+    markOnce(VIEW_INVOICE_MARK);
     const bytes = await ApiService.getInvoiceSingle(screen, users.user, accno(), invoice.INVNO);
     if (bytes === undefined) return;
     log(`Data length: ${bytes.length}`);
