@@ -37,8 +37,7 @@ const INVOICES: Invoice[] = [
   pending("INV5", 12),
 ];
 
-function openInvoices(invoices: Invoice[] = INVOICES) {
-  const registry = signedInRegistry();
+function openInvoices(invoices: Invoice[] = INVOICES, registry = signedInRegistry()) {
   registry.get(InvoiceHistoryProvider).setInvoiceList(invoices);
   const rendered = renderFirst(
     RouteNames.invoiceHistoryScreen,
@@ -90,6 +89,13 @@ describe("InvoiceHistoryScreen list", () => {
     const card = dom.getAllByRole("listitem")[0]!;
     expect(card).toHaveTextContent(
       "INV1View InvoiceCustomer PO No:PO-INV1Order Date:5 March 2024 Order StatusPending PaymentPayment StatusPending PaymentOutstanding amount:$100.50Original Amount:$120.00",
+    );
+  });
+
+  it("an account without balances shows $0.00 for both", () => {
+    openInvoices(INVOICES, signedInRegistry(undefined, { ACCNO: "OFD1002", NAME: "Green Lane Cafe" }));
+    expect(document.querySelector(".hist-balances")).toHaveTextContent(
+      "Current Balance$0.00Overdue Balance$0.00",
     );
   });
 
