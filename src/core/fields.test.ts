@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   anyJson,
+  checkJson,
   DecodeError,
   decimalInText,
   dropped,
@@ -9,6 +10,7 @@ import {
   type Kind,
   list,
   listOrEmpty,
+  MAX_JSON_DEPTH,
   numberAsDecimal,
   numberAsInteger,
   object,
@@ -305,5 +307,44 @@ describe("records", () => {
     const lines = list(line);
     expect(lines.decode([{ code: "A", qty: 1.9 }])).toEqual([{ code: "A", price: undefined, qty: 1 }]);
     expect(lines.decode(null)).toBeUndefined();
+  });
+});
+
+/** `[[[…]]]` with `depth` arrays, or objects `{"a":{"a":…}}`; built without recursion. */
+function nested(depth: number, kind: "array" | "object"): unknown {
+  let value: unknown = 1;
+  for (let i = 0; i < depth; i++) value = kind === "array" ? [value] : { a: value };
+  return value;
+}
+
+describe("deeply nested answers", () => {
+  it.each([
+    ["arrays", "array"],
+    ["objects", "object"],
+  ] as const)("any JSON value: %s nested to the limit pass, one level more fails", (_label, kind) => {
+    expect(anyJson.decode(nested(MAX_JSON_DEPTH, kind))).toEqual(nested(MAX_JSON_DEPTH, kind));
+    expect(() => anyJson.decode(nested(MAX_JSON_DEPTH + 1, kind))).toThrow(DecodeError);
+  });
+
+  it("a value nested far beyond the stack's reach fails as a decode error with its path", () => {
+    // Deep enough that walking it by recursion overflows the call stack.
+    const answer = { data: [{ CODE: "A", UNITPRICE: nested(200_000, "array") }] };
+    const envelope = record({ data: list(record({ CODE: text, UNITPRICE: anyJson })) });
+    let caught: unknown;
+    try {
+      envelope.decode(answer);
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(DecodeError);
+    expect((caught as DecodeError).message).toBe(
+      `data[0].UNITPRICE: nested deeper than ${MAX_JSON_DEPTH} levels`,
+    );
+  });
+
+  it("tells too deep from not JSON at all", () => {
+    expect(checkJson(nested(300_000, "object"))).toBe("tooDeep");
+    expect(checkJson([1, { a: Number.NaN }])).toBe("notJson");
+    expect(checkJson({ a: [1, "b", null, true] })).toBe("json");
   });
 });

@@ -136,21 +136,50 @@ export function isJsonObject(value: unknown): value is { readonly [key: string]:
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** True for any value JSON can carry (checked all the way down). */
-export function isJson(value: unknown): value is Json {
-  switch (typeof value) {
-    case "string":
-    case "boolean":
-      return true;
-    case "number":
-      return Number.isFinite(value);
-    case "object":
-      if (value === null) return true;
-      if (Array.isArray(value)) return value.every(isJson);
-      return Object.values(value).every(isJson);
-    default:
-      return false;
+/**
+ * How deeply arrays and objects may nest inside one value that is held as it came ("any").
+ * The backend's answers nest a few levels; a value nested thousands deep is no answer of
+ * ours, and walking it must fail as a decode, not by running out of stack.
+ */
+export const MAX_JSON_DEPTH = 128;
+
+/** What `checkJson` found: a JSON value, something JSON cannot carry, or nesting too deep. */
+export type JsonCheck = "json" | "notJson" | "tooDeep";
+
+/**
+ * Checks a value all the way down without recursion (an explicit stack), so that a deeply
+ * nested answer cannot overflow the call stack. A scalar has depth 0; `[]` and `{}` have 1.
+ */
+export function checkJson(value: unknown, maxDepth = MAX_JSON_DEPTH): JsonCheck {
+  const stack: { value: unknown; depth: number }[] = [{ value, depth: 0 }];
+  while (stack.length > 0) {
+    const item = stack.pop()!;
+    const v = item.value;
+    switch (typeof v) {
+      case "string":
+      case "boolean":
+        continue;
+      case "number":
+        if (!Number.isFinite(v)) return "notJson";
+        continue;
+      case "object": {
+        if (v === null) continue;
+        const depth = item.depth + 1;
+        if (depth > maxDepth) return "tooDeep";
+        const members = Array.isArray(v) ? v : Object.values(v);
+        for (const member of members) stack.push({ value: member, depth });
+        continue;
+      }
+      default:
+        return "notJson";
+    }
   }
+  return "json";
+}
+
+/** True for any value JSON can carry, nested at most `MAX_JSON_DEPTH` deep. */
+export function isJson(value: unknown): value is Json {
+  return checkJson(value) === "json";
 }
 
 // ---- Scalar kinds ----------------------------------------------------------------
@@ -261,6 +290,8 @@ export const anyJson: Kind<Json | undefined> = {
   decode(value) {
     if (value === undefined || value === null) return undefined;
     if (isJson(value)) return value;
+    // Only a failure walks the value a second time, to say why it failed.
+    if (checkJson(value) === "tooDeep") throw new DecodeError(`nested deeper than ${MAX_JSON_DEPTH} levels`);
     throw mismatch("a JSON value", value);
   },
   encode: (value) => value,

@@ -11,17 +11,36 @@ export const ERROR_MESSAGE = "An error occured. Please try again.";
 /** The handle of one loading overlay: closing it removes that overlay and never a page. */
 export interface LoadingOverlay {
   readonly isOpen: boolean;
-  /** Closes the overlay if the calling screen is still shown and it is still open. */
-  closeIfShown(): void;
+  /**
+   * Closes the overlay if it is still open (back may have closed it already). It is the
+   * caller's own entry, so this is safe even when the calling screen has gone meanwhile:
+   * an overlay left behind would lie over whatever screen is shown now.
+   */
+  close(): void;
 }
 
+/**
+ * The dimmed layer with the animated picture while a request runs. It is named "Loading"
+ * and takes the focus when it opens, so a screen reader says so; the focus goes back to
+ * the control that started the request when it closes.
+ */
 export function showLoadingOverlay(screen: Screen): LoadingOverlay {
   const { screen: overlay } = screen.navigator.openDialog(
     () => (
       <div
         role="progressbar"
         aria-label="Loading"
-        style={{ width: 85, height: 85, display: "flex", alignItems: "center", justifyContent: "center" }}
+        aria-busy="true"
+        tabIndex={-1}
+        className="loading-overlay"
+        style={{
+          width: 85,
+          height: 85,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          outline: "none",
+        }}
       >
         <img
           src={asset("assets/gif/orvan_gif.gif")}
@@ -38,8 +57,8 @@ export function showLoadingOverlay(screen: Screen): LoadingOverlay {
     get isOpen() {
       return overlay.mounted;
     },
-    closeIfShown() {
-      if (screen.mounted && overlay.mounted) overlay.close();
+    close() {
+      if (overlay.mounted) overlay.close();
     },
   };
 }

@@ -198,6 +198,47 @@ describe("the request frame over loopback", () => {
     expect(dom.queryByRole("alertdialog")).toBeNull();
   });
 
+  it("an operation started from a screen that has gone opens no overlay over the screen shown now", async () => {
+    server.reply("/api/storelist", { json: { success: 1, data: ["late"] }, delayMs: 30 });
+    const { navigator } = renderNavigator();
+    navigator.push("/details");
+    await settle();
+    const details = navigator.top?.screen;
+    if (!details) throw new Error("no page");
+    navigator.handleBack();
+    await settle();
+    const store = new NamesStore();
+    const pending = loadNames(details, store, { kind: "none" });
+    await settle();
+    expect(overlays()).toHaveLength(0);
+    expect(await pending).toBe(true);
+    await settle();
+    // The answer still reaches the store; the screen shown now is left as it was.
+    expect(store.names).toEqual(["late"]);
+    expect(navigator.entries.map((e) => e.name)).toEqual(["/first"]);
+  });
+
+  it("a page closed beneath its overlay: the overlay goes with the answer, another one stays", async () => {
+    server.reply("/api/storelist", { json: { success: 0, message: "refused" }, delayMs: 60 });
+    const { navigator } = renderNavigator();
+    navigator.push("/details");
+    await settle();
+    const details = navigator.top?.screen;
+    if (!details) throw new Error("no page");
+    const pending = loadNames(details, new NamesStore(), { kind: "none" });
+    await settle();
+    // The page goes by its own handle; its overlay is left lying over the first page.
+    details.close();
+    const other = navigator.openDialog(() => <div>other overlay</div>, { name: "loading" });
+    await settle();
+    expect(overlays()).toHaveLength(2);
+    expect(await pending).toBe(false);
+    await settle();
+    expect(navigator.entries.map((e) => e.name)).toEqual(["/first", "loading"]);
+    expect(other.screen.mounted).toBe(true);
+    expect(dom.queryByRole("alertdialog")).toBeNull();
+  });
+
   it("back during the overlay closes it; the answer removes no page", async () => {
     server.reply("/api/storelist", { json: { success: 1, data: ["x"] }, delayMs: 60 });
     const { navigator } = renderNavigator();

@@ -80,11 +80,15 @@ function authorizationHeader(auth: Authorization): Record<string, string> {
  * closed once, decoding, then the operation's own handling. Any error writes one log line,
  * closes the overlay if it is still open, shows the error dialog on a still-shown screen
  * and yields the failure result; nothing is retried.
+ *
+ * A screen that is no longer shown gets no overlay: it would lie over another screen. The
+ * overlay the frame opened is its own entry, so the frame closes it even when the calling
+ * screen went away meanwhile; it never closes anything else.
  */
 export async function request<Rec, Res>(screen: Screen, spec: RequestSpec<Rec, Res>): Promise<Res> {
   let overlay: LoadingOverlay | undefined;
   try {
-    if (spec.overlay !== false) overlay = showLoadingOverlay(screen);
+    if (spec.overlay !== false && screen.mounted) overlay = showLoadingOverlay(screen);
     const headers = authorizationHeader(spec.authorization);
     const method = spec.method ?? "POST";
     const fields = typeof spec.fields === "function" ? await spec.fields() : (spec.fields ?? []);
@@ -96,7 +100,7 @@ export async function request<Rec, Res>(screen: Screen, spec: RequestSpec<Rec, R
       responseType: spec.responseType ?? "json",
     });
     const record = spec.decode(response.data, response.status);
-    overlay?.closeIfShown();
+    overlay?.close();
     const context: FrameContext = {
       screen,
       refuse(message, options) {
@@ -106,7 +110,7 @@ export async function request<Rec, Res>(screen: Screen, spec: RequestSpec<Rec, R
     return await spec.handle(record, context);
   } catch (error) {
     log(`${spec.logPrefix}${errorText(error)}`);
-    overlay?.closeIfShown();
+    overlay?.close();
     if (screen.mounted) showErrorDialog(screen);
     return spec.failure;
   }
