@@ -34,7 +34,10 @@ test("quantities on three rows, one by the carton, then Add to cart: three cart 
   await first.getByRole("button", { name: /^Add one / }).click();
   await first.getByRole("button", { name: /^Add one / }).click();
   await expect(first.getByRole("status")).toHaveText("3");
-  await cards.nth(2).getByRole("button", { name: /^Add one / }).click();
+  await cards
+    .nth(2)
+    .getByRole("button", { name: /^Add one / })
+    .click();
   const fifth = cards.nth(4);
   await fifth.getByRole("button", { name: /^Add one / }).click();
   await fifth.getByRole("combobox", { name: /^Pack type for / }).selectOption("carton");
@@ -65,6 +68,12 @@ test("scrolling the order form shows it a page at a time", async ({ page }) => {
   const quick = page.locator('[data-tab="Quick"]');
   const cards = quick.locator(".quick-order-card");
   await expect(cards).toHaveCount(10);
-  await quick.locator(".quick-order-list").evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(cards).toHaveCount(20);
+  const list = quick.locator(".quick-order-list");
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  // Only the rows near the visible part are drawn; each says its place in the list.
+  await expect(cards.first()).toHaveAttribute("aria-setsize", "20");
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(cards.first()).toHaveAttribute("aria-setsize", "30");
+  await expect(quick.locator('.quick-order-card[aria-posinset="20"]')).toBeInViewport();
+  await expect(quick.locator('.quick-order-card[aria-posinset="1"]')).toHaveCount(0);
 });

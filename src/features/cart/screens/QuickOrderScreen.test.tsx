@@ -242,24 +242,61 @@ describe("QuickOrderScreen", () => {
   it("scrolling near the end shows 10 more rows, then 5, starting by the each with their own quantities", async () => {
     const { list } = openQuickOrder(orderForm(25, (i) => (i === 12 ? { quickOrderQuantity: 4 } : {})));
     const log = captureLog();
+    const rowCount = () => Number(cards()[0]?.getAttribute("aria-setsize"));
     try {
       await userEvent.selectOptions(packSelect(9), "carton");
       const scroller = document.querySelector(".quick-order-list");
       if (!scroller) throw new Error("no list");
+      expect(rowCount()).toBe(10);
       fireEvent.scroll(scroller);
-      expect(cards()).toHaveLength(20);
+      expect(rowCount()).toBe(20);
       expect(quantityOf(12)).toBe("4");
       expect(packSelect(9)).toHaveValue("carton");
       expect(packSelect(10)).toHaveValue("each");
       fireEvent.scroll(scroller);
-      expect(cards()).toHaveLength(25);
+      expect(rowCount()).toBe(25);
       fireEvent.scroll(scroller);
-      expect(cards()).toHaveLength(25);
+      expect(rowCount()).toBe(25);
       expect(log.lines).toContain("Length of filteredOrderFormList: 25");
     } finally {
       log.stop();
     }
     expect(list.filteredOrderFormList).toHaveLength(25);
+  });
+
+  it("a long list draws only the rows around what is in sight, and keeps the focused row", async () => {
+    const form = Array.from({ length: 600 }, (_, i) =>
+      decodeProduct({
+        STOCKCODE: `LG${String(i + 1).padStart(4, "0")}`,
+        DESCRIPTION: `Item ${i + 1}`,
+        CTNQTY: "6",
+      }),
+    );
+    const { list } = openQuickOrder(form);
+    const scroller = document.querySelector<HTMLElement>(".quick-order-list");
+    if (!scroller) throw new Error("no list");
+    // jsdom lays nothing out: the list says how much of it is in sight and where it is scrolled to.
+    let top = 0;
+    Object.defineProperty(scroller, "clientHeight", { configurable: true, value: 600 });
+    Object.defineProperty(scroller, "scrollTop", { configurable: true, get: () => top });
+    for (let i = 0; i < 49; i++) fireEvent.scroll(scroller);
+    expect(list.filteredOrderFormList).toHaveLength(500);
+
+    const positions = () => cards().map((c) => Number(c.getAttribute("aria-posinset")));
+    top = 399 * 136 + 13;
+    fireEvent.scroll(scroller);
+    expect(positions()[0]).toBe(396);
+    expect(positions().at(-1)).toBe(412);
+    expect(positions()).not.toContain(1);
+
+    const row400 = cards().find((c) => c.getAttribute("aria-posinset") === "400");
+    if (!row400) throw new Error("row 400 is not drawn");
+    within(row400).getByRole("button", { name: "Add one Item 400" }).focus();
+    top = 0;
+    fireEvent.scroll(scroller);
+    expect(positions()[0]).toBe(1);
+    expect(positions()).toContain(400);
+    expect(document.activeElement).toBe(within(row400).getByRole("button", { name: "Add one Item 400" }));
   });
 
   it("minus at 0 does nothing; the controls name their product; a carton of 12 at $2 reads $ 24.00", async () => {

@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useReducer, useRef } from "react";
+import {
+  type FocusEvent,
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { errorText, log } from "@/core/log";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
@@ -20,6 +29,29 @@ import { AddIcon, RemoveIcon } from "@/ui/icons";
 
 /** The view comes this close to its end (px) before the next page of the order form is shown. */
 export const NEXT_PAGE_DISTANCE = 480;
+
+/** Every card has the same height, so a row's place follows from its position alone. */
+export const CARD_HEIGHT = 116;
+const CARD_GAP = 20;
+const ROW_STRIDE = CARD_HEIGHT + CARD_GAP;
+const LIST_INSET = 13;
+/** Free space after the last card, so that the floating button covers none of it. */
+const END_SPACE = 80;
+/** Rows drawn beyond the visible part, above and below, so that a quick fling shows no gap. */
+const ROWS_ABOVE = 4;
+const ROWS_BELOW = 8;
+
+/**
+ * The rows to draw for a scroll position: those in sight and a few either side. Only these are
+ * in the page, however many rows the order form shows, so scrolling costs the same at row 10 and
+ * at row 2,000. `height` 0 (not laid out yet) counts as the window's height.
+ */
+export function rowWindow(count: number, top: number, height: number): { first: number; last: number } {
+  const seen = height > 0 ? height : typeof window === "undefined" ? 800 : window.innerHeight;
+  const first = Math.max(0, Math.floor((top - LIST_INSET) / ROW_STRIDE) - ROWS_ABOVE);
+  const last = Math.min(count - 1, Math.floor((top + seen - LIST_INSET) / ROW_STRIDE) + ROWS_BELOW);
+  return { first, last };
+}
 
 export interface QuickOrderViewProps {
   /** Receives the row pack types and the row quantities, one entry per shown row. */
@@ -121,7 +153,42 @@ export function QuickOrderView({ updatePackTypesAndQuantities, setResetCallback 
     [screen],
   );
 
+  // The part of the list in sight, followed as it scrolls or changes size. The view is drawn
+  // again only when that part reaches another row, not on every pixel of a scroll.
+  const [viewport, setViewport] = useState({ top: 0, height: 0 });
+  const measure = useCallback(() => {
+    const el = list.current;
+    if (!el) return;
+    const top = el.scrollTop;
+    const height = el.clientHeight;
+    setViewport((v) => {
+      const row = (y: number) => Math.floor((y - LIST_INSET) / ROW_STRIDE);
+      if (v.height === height && row(v.top) === row(top) && row(v.top + height) === row(top + height))
+        return v;
+      return { top, height };
+    });
+  }, []);
+  useLayoutEffect(() => {
+    measure();
+    const el = list.current;
+    if (!el || typeof ResizeObserver === "undefined") return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [measure]);
+
+  // The row holding the focus stays drawn while it is scrolled out of sight, so the focus is not lost.
+  const [focused, setFocused] = useState<number | undefined>(undefined);
+  const onFocus = (e: FocusEvent<HTMLDivElement>) => {
+    const row = e.target instanceof Element ? e.target.closest<HTMLElement>("[data-row]") : null;
+    setFocused(row ? Number(row.dataset.row) : undefined);
+  };
+  const onBlur = (e: FocusEvent<HTMLDivElement>) => {
+    if (!(e.relatedTarget instanceof Node && list.current?.contains(e.relatedTarget))) setFocused(undefined);
+  };
+
   const onScroll = () => {
+    measure();
     const el = list.current;
     if (el && el.scrollHeight - el.scrollTop - el.clientHeight <= NEXT_PAGE_DISTANCE) {
       provider.addMoreOrderFormProducts();
@@ -129,28 +196,47 @@ export function QuickOrderView({ updatePackTypesAndQuantities, setResetCallback 
   };
 
   const rows = provider.filteredOrderFormList;
+  const { first, last } = rowWindow(rows.length, viewport.top, viewport.height);
+  const drawn: number[] = [];
+  if (focused !== undefined && focused < first && focused < rows.length) drawn.push(focused);
+  for (let i = first; i <= last; i++) drawn.push(i);
+  if (focused !== undefined && focused > last && focused < rows.length) drawn.push(focused);
   return (
-    <div ref={list} className="quick-order-list" onScroll={onScroll}>
+    <div ref={list} className="quick-order-list" onScroll={onScroll} onFocus={onFocus} onBlur={onBlur}>
       {rows.length === 0 ? <p className="quick-order-list__empty">No products available</p> : null}
-      {rows.map((product, i) => (
-        <QuickOrderCardWidget
-          key={keyOf(product)}
-          index={i}
-          product={product}
-          quantity={product.quickOrderQuantity}
-          packType={packTypes.current[i] ?? "each"}
-          onQuantity={changeQuantity}
-          onPackType={choosePackType}
-          onOpen={open}
-        />
-      ))}
-      <div className="quick-order-list__end" aria-hidden />
+      <div
+        role="list"
+        aria-label="Order form"
+        className="quick-order-list__rows"
+        style={{
+          height: rows.length === 0 ? 0 : LIST_INSET + rows.length * ROW_STRIDE - CARD_GAP + END_SPACE,
+        }}
+      >
+        {drawn.map((i) => {
+          const product = rows[i]!;
+          return (
+            <QuickOrderCardWidget
+              key={keyOf(product)}
+              index={i}
+              count={rows.length}
+              product={product}
+              quantity={product.quickOrderQuantity}
+              packType={packTypes.current[i] ?? "each"}
+              onQuantity={changeQuantity}
+              onPackType={choosePackType}
+              onOpen={open}
+            />
+          );
+        })}
+      </div>
     </div>
   );
 }
 
 export interface QuickOrderCardWidgetProps {
   index: number;
+  /** How many rows the list shows. */
+  count: number;
   product: Product;
   quantity: number;
   packType: PackType;
@@ -166,6 +252,7 @@ export interface QuickOrderCardWidgetProps {
  */
 export const QuickOrderCardWidget = memo(function QuickOrderCardWidget({
   index,
+  count,
   product,
   quantity,
   packType,
@@ -176,7 +263,15 @@ export const QuickOrderCardWidget = memo(function QuickOrderCardWidget({
   const name = productName(product);
   const locked = cartonLocked(product);
   return (
-    <div className="quick-order-card" data-stockcode={product.STOCKCODE}>
+    <div
+      role="listitem"
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      className="quick-order-card"
+      data-row={index}
+      data-stockcode={product.STOCKCODE}
+      style={{ top: LIST_INSET + index * ROW_STRIDE, height: CARD_HEIGHT }}
+    >
       <button type="button" className="quick-order-card__open" onClick={() => onOpen(product)}>
         <CustomNetworkImage
           imageUrl={product.STOCKIMAGE ?? ""}
