@@ -1,5 +1,5 @@
-// Regenerates the app's packaged pictures (public/assets/..., public/favicon.svg) from the SVG sources
-// in this folder. The generated files are committed; run this only after editing a source:
+// Regenerates the app's packaged pictures (public/assets/..., public/icons/..., public/favicon.svg) from the
+// SVG sources in this folder. The generated files are committed; run this only after editing a source:
 //
 //   node artwork/build.mjs
 //
@@ -48,6 +48,11 @@ const pictures = [
   ["shop.svg", "assets/images/shop.png", 800, 800],
   ["success.svg", "assets/images/success.png", 600, 600],
   ["avatar.svg", "assets/images/avatar.png", 300, 300],
+  // The installable web app's icons (named by the manifest that vite.config.ts writes).
+  ["app_icon.svg", "icons/icon-192.png", 192, 192],
+  ["app_icon.svg", "icons/icon-512.png", 512, 512],
+  ["app_icon_maskable.svg", "icons/icon-maskable-512.png", 512, 512],
+  ["app_icon_maskable.svg", "icons/apple-touch-icon.png", 180, 180],
 ];
 
 /** Loading animation: frame count, size, and delay between frames in hundredths of a second. */
