@@ -53,7 +53,9 @@ test("a product from the Quick tab added as carton: the toast and the cart badge
   expect(errors).toEqual([]);
 });
 
-test("a Backorder Only product due TBA: the enquiry goes to the sandbox and is confirmed", async ({ page }) => {
+test("a Backorder Only product due TBA: the enquiry goes to the sandbox and is confirmed", async ({
+  page,
+}) => {
   const errors = watchErrors(page);
   await signIn(page);
   const details = await openFromQuickTab(page, "SAUC0011");

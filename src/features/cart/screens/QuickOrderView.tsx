@@ -1,13 +1,4 @@
-import {
-  type FocusEvent,
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-} from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { errorText, log } from "@/core/log";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
@@ -179,13 +170,23 @@ export function QuickOrderView({ updatePackTypesAndQuantities, setResetCallback 
 
   // The row holding the focus stays drawn while it is scrolled out of sight, so the focus is not lost.
   const [focused, setFocused] = useState<number | undefined>(undefined);
-  const onFocus = (e: FocusEvent<HTMLDivElement>) => {
-    const row = e.target instanceof Element ? e.target.closest<HTMLElement>("[data-row]") : null;
-    setFocused(row ? Number(row.dataset.row) : undefined);
-  };
-  const onBlur = (e: FocusEvent<HTMLDivElement>) => {
-    if (!(e.relatedTarget instanceof Node && list.current?.contains(e.relatedTarget))) setFocused(undefined);
-  };
+  useEffect(() => {
+    const el = list.current;
+    if (!el) return undefined;
+    const onFocusIn = (e: FocusEvent) => {
+      const row = e.target instanceof Element ? e.target.closest<HTMLElement>("[data-row]") : null;
+      setFocused(row ? Number(row.dataset.row) : undefined);
+    };
+    const onFocusOut = (e: FocusEvent) => {
+      if (!(e.relatedTarget instanceof Node && el.contains(e.relatedTarget))) setFocused(undefined);
+    };
+    el.addEventListener("focusin", onFocusIn);
+    el.addEventListener("focusout", onFocusOut);
+    return () => {
+      el.removeEventListener("focusin", onFocusIn);
+      el.removeEventListener("focusout", onFocusOut);
+    };
+  }, []);
 
   const onScroll = () => {
     measure();
@@ -202,10 +203,9 @@ export function QuickOrderView({ updatePackTypesAndQuantities, setResetCallback 
   for (let i = first; i <= last; i++) drawn.push(i);
   if (focused !== undefined && focused > last && focused < rows.length) drawn.push(focused);
   return (
-    <div ref={list} className="quick-order-list" onScroll={onScroll} onFocus={onFocus} onBlur={onBlur}>
+    <div ref={list} className="quick-order-list" onScroll={onScroll}>
       {rows.length === 0 ? <p className="quick-order-list__empty">No products available</p> : null}
-      <div
-        role="list"
+      <ul
         aria-label="Order form"
         className="quick-order-list__rows"
         style={{
@@ -228,7 +228,7 @@ export function QuickOrderView({ updatePackTypesAndQuantities, setResetCallback 
             />
           );
         })}
-      </div>
+      </ul>
     </div>
   );
 }
@@ -263,8 +263,7 @@ export const QuickOrderCardWidget = memo(function QuickOrderCardWidget({
   const name = productName(product);
   const locked = cartonLocked(product);
   return (
-    <div
-      role="listitem"
+    <li
       aria-setsize={count}
       aria-posinset={index + 1}
       className="quick-order-card"
@@ -313,6 +312,6 @@ export const QuickOrderCardWidget = memo(function QuickOrderCardWidget({
           menuWidth={120}
         />
       </div>
-    </div>
+    </li>
   );
 });
