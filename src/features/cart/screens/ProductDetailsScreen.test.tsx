@@ -208,7 +208,7 @@ describe("ProductDetailsScreen", () => {
 
   it("shows the old price struck through, and the sales text as plain text without its markup", async () => {
     const html =
-      '<p><strong>Chilled.</strong> Store at 0-4C.</p><p>Use by &amp; date</p><img src=x onerror="boom()">';
+      '<p><strong>Chilled.</strong> Store at 0-4C.</p><script>steal()</script><p>Use by &amp; date</p><img src=x onerror="boom()">';
     const { navigator } = openDetails(product({ ORIPRICE: 17.5, SALESHTML: html }));
     await idle(navigator);
     expect(document.querySelector(".product-details__old-price s")?.textContent).toBe("$17.50");
