@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useId, useRef } from "react";
+import "./dialogs.css";
+import { type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import type { Screen } from "@/core/navigation/Navigator";
 import { Theme } from "@/core/theme";
 
@@ -8,11 +9,37 @@ export interface CustomAlertDialogProps {
   actions: ReactNode[];
 }
 
-/** White, rounded alert: optional centred title, centred message, actions at the end. */
+/**
+ * Whether the element's content is taller than the element: the message then scrolls, and
+ * takes a tab stop so that a keyboard can scroll it too.
+ */
+function useOverflows(ref: React.RefObject<HTMLElement | null>, content: string): boolean {
+  const [overflows, setOverflows] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the message changes
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return undefined;
+    const measure = () => setOverflows(el.scrollHeight > el.clientHeight + 1);
+    measure();
+    if (typeof ResizeObserver === "undefined") return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref, content]);
+  return overflows;
+}
+
+/**
+ * White, rounded alert: optional centred title, centred message, actions at the end. It is
+ * never taller than the screen: a long message scrolls between the title and the actions,
+ * so the buttons always stay in reach.
+ */
 export function CustomAlertDialog({ message, title, actions }: CustomAlertDialogProps) {
   const titleId = useId();
   const messageId = useId();
   const ref = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLParagraphElement>(null);
+  const scrolls = useOverflows(body, message);
   useEffect(() => {
     ref.current?.focus();
   }, []);
@@ -36,14 +63,21 @@ export function CustomAlertDialog({ message, title, actions }: CustomAlertDialog
       }}
     >
       {title ? (
-        <div id={titleId} style={{ textAlign: "center", fontSize: 24, marginBottom: 16 }}>
+        <div id={titleId} className="alert-dialog__title" style={{ fontSize: 24 }}>
           {title}
         </div>
       ) : null}
-      <p id={messageId} style={{ textAlign: "center", fontSize: Theme.bodyMedium, margin: "0 0 20px" }}>
+      <p
+        ref={body}
+        id={messageId}
+        className="alert-dialog__message"
+        tabIndex={scrolls ? 0 : undefined}
+        data-scrolls={scrolls || undefined}
+        style={{ fontSize: Theme.bodyMedium }}
+      >
         {message}
       </p>
-      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, flexWrap: "wrap" }}>{actions}</div>
+      <div className="alert-dialog__actions">{actions}</div>
     </div>
   );
 }

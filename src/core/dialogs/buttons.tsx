@@ -1,3 +1,4 @@
+import "./dialogs.css";
 import type { CSSProperties, ReactNode } from "react";
 import { Colors } from "@/core/theme";
 
@@ -66,7 +67,7 @@ export function CustomElevatedButton({
           background: Colors.paleYellow,
           fontFamily: "inherit",
           cursor: disabled ? "default" : "pointer",
-          minHeight: 44,
+          minHeight: 48,
         }}
       >
         <span
@@ -157,7 +158,9 @@ export function CustomTextButton({
     color,
     fontFamily: "inherit",
     cursor: onPressed ? "pointer" : "default",
-    minHeight: 44,
+    // A touch of at least 48 by 48 px, however short the text.
+    minHeight: 48,
+    minWidth: 48,
     padding: "0 8px",
   };
   if (mode === TextButtonStyleMode.icon) {

@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useSyncExternalStore } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { Entry, Navigator, Screen } from "@/core/navigation/Navigator";
 import { Theme } from "@/core/theme";
 
@@ -64,12 +73,116 @@ function PageView({
   );
 }
 
-function DialogView({ entry, navigator }: { entry: Entry; navigator: Navigator }) {
+const TABBABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), iframe, [contenteditable=""], [contenteditable="true"], [tabindex]';
+
+/** The controls that Tab reaches inside `root`, in document order. */
+export function tabbables(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (el) =>
+      el.tabIndex >= 0 &&
+      !el.closest("[hidden], [inert]") &&
+      // Engines with layout also leave out what is not drawn (display: none, visibility: hidden).
+      (typeof el.checkVisibility !== "function" || el.checkVisibility({ visibilityProperty: true })),
+  );
+}
+
+/**
+ * Where the focus goes back when each dialog closes. A dialog opened in the same change
+ * that closed another (the loading overlay giving way to the refusal alert) was opened from
+ * a control that is no longer there: it takes over the return of the dialog that closed.
+ */
+class FocusMemory {
+  private readonly _returnTo = new Map<number, HTMLElement>();
+  private readonly _barriers = new Map<number, HTMLElement>();
+  private _lastReturn: HTMLElement | undefined;
+
+  opened(key: number, barrier: HTMLElement, opener: Element | null): void {
+    this._barriers.set(key, barrier);
+    const usable = (el: Element | null | undefined): el is HTMLElement =>
+      el instanceof HTMLElement && el.isConnected && el !== el.ownerDocument.body && !barrier.contains(el);
+    const target = usable(opener) ? opener : usable(this._lastReturn) ? this._lastReturn : undefined;
+    if (target) this._returnTo.set(key, target);
+  }
+
+  closed(key: number): void {
+    this._barriers.delete(key);
+    const target = this._returnTo.get(key);
+    this._returnTo.delete(key);
+    if (!target) return;
+    this._lastReturn = target;
+    if (target.isConnected) target.focus({ preventScroll: true });
+  }
+
+  barrier(key: number): HTMLElement | undefined {
+    return this._barriers.get(key);
+  }
+}
+
+/**
+ * Puts the focus into a dialog that has just opened, unless its content already took it:
+ * its own panel when that can hold the focus (the alert, the loading overlay), else its
+ * dialog element, else its first control, else the barrier itself.
+ */
+function focusInto(barrier: HTMLElement): void {
+  const active = barrier.ownerDocument.activeElement;
+  if (active && barrier.contains(active) && active !== barrier) return;
+  const first = barrier.firstElementChild;
+  let target: HTMLElement;
+  if (first instanceof HTMLElement && first.hasAttribute("tabindex")) {
+    target = first;
+  } else {
+    const panel = barrier.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+    target = panel?.hasAttribute("tabindex") ? panel : (tabbables(barrier)[0] ?? panel ?? barrier);
+  }
+  if (!target.hasAttribute("tabindex") && target.tabIndex < 0) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
+
+/** Tab and Shift+Tab go round the dialog's own controls; true when it handled the key. */
+function trapTab(barrier: HTMLElement, backwards: boolean): boolean {
+  const items = tabbables(barrier);
+  const active = barrier.ownerDocument.activeElement;
+  const first = items[0];
+  const last = items[items.length - 1];
+  if (!first || !last) {
+    // Nothing to go to: the focus stays where it is, inside the dialog.
+    if (!(active && barrier.contains(active))) focusInto(barrier);
+    return true;
+  }
+  const at = active instanceof HTMLElement ? items.indexOf(active) : -1;
+  let next: HTMLElement | undefined;
+  if (backwards) next = at <= 0 ? last : items[at - 1];
+  else next = at < 0 || at === items.length - 1 ? first : items[at + 1];
+  next?.focus();
+  return true;
+}
+
+function DialogView({
+  entry,
+  navigator,
+  memory,
+}: {
+  entry: Entry;
+  navigator: Navigator;
+  memory: FocusMemory;
+}) {
   const content = useMemo(() => entry.builder?.(entry.screen), [entry]);
+  const barrier = useRef<HTMLDivElement>(null);
+  // Read while drawing, before this dialog's content can take the focus in its own effects.
+  const [opener] = useState(() => (typeof document === "undefined" ? null : document.activeElement));
+  useEffect(() => {
+    const el = barrier.current;
+    if (!el) return undefined;
+    memory.opened(entry.key, el, opener);
+    focusInto(el);
+    return () => memory.closed(entry.key);
+  }, [entry.key, memory, opener]);
   return (
     <ScreenContext.Provider value={entry.screen}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer affordance; keyboard users close dialogs with Escape (window listener below) */}
       <div
+        ref={barrier}
         role="presentation"
         className="barrier"
         data-dialog={entry.name}
@@ -90,18 +203,26 @@ function DialogView({ entry, navigator }: { entry: Entry; navigator: Navigator }
  */
 export function NavigatorView({ navigator, factory }: { navigator: Navigator; factory: RouteFactory }) {
   const entries = useEntries(navigator);
+  const [memory] = useState(() => new FocusMemory());
   let topPage = -1;
   entries.forEach((e, i) => {
     if (e.kind === "page") topPage = i;
   });
   useEffect(() => {
-    // Escape is the keyboard's back button: it closes the top entry where that is allowed.
     const onKey = (e: KeyboardEvent) => {
+      // Escape is the keyboard's back button: it closes the top entry where that is allowed.
       if (e.key === "Escape") navigator.handleBack();
+      if (e.key !== "Tab" || e.defaultPrevented) return;
+      // Tab stays inside the top dialog. A dialog that keeps the focus itself has already
+      // handled the key; a sheet drawn outside the navigator makes the app inert meanwhile.
+      const top = navigator.top;
+      const barrier = top?.kind === "dialog" ? memory.barrier(top.key) : undefined;
+      if (!barrier || barrier.closest("[inert]")) return;
+      if (trapTab(barrier, e.shiftKey)) e.preventDefault();
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
-  }, [navigator]);
+  }, [navigator, memory]);
   return (
     <NavigatorContext.Provider value={navigator}>
       {entries.map((entry, i) => {
@@ -124,7 +245,7 @@ export function NavigatorView({ navigator, factory }: { navigator: Navigator; fa
             inert={covered || undefined}
             aria-hidden={covered || undefined}
           >
-            <DialogView entry={entry} navigator={navigator} />
+            <DialogView entry={entry} navigator={navigator} memory={memory} />
           </div>
         );
       })}
