@@ -4,7 +4,14 @@ import { type Context, Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
 import { ALLOWED_HEADERS, allowedOrigin } from "./core/cors";
-import { type Answer, type Endpoint, Refusal, refusalBody, type SignedInRequest } from "./core/endpoint";
+import {
+  type Answer,
+  type Endpoint,
+  type JsonObject,
+  Refusal,
+  refusalBody,
+  type SignedInRequest,
+} from "./core/endpoint";
 import { type Fault, spoilMember } from "./core/faults";
 import { FormError, parseForm } from "./core/form";
 import { authEndpoints } from "./routes/auth";
@@ -198,8 +205,15 @@ export function createApp(
     const faulted = fault ? faultAnswer(fault, endpoint) : undefined;
     if (faulted) return faulted;
 
-    const refuse = (message: string, status?: number) =>
-      jsonAnswer(refusalBody(message), status ?? (endpoint.document ? 400 : 200));
+    // A wrong type spoils refusals as well as accepted answers: the app decodes both.
+    const spoil = (body: JsonObject) => {
+      if (fault?.kind === "wrongType" && !spoilMember(body, fault.member)) spoilMember(body, "success");
+    };
+    const refuse = (message: string, status?: number) => {
+      const body = refusalBody(message);
+      spoil(body);
+      return jsonAnswer(body, status ?? (endpoint.document ? 400 : 200));
+    };
 
     let fields: ReturnType<typeof parseForm>;
     if (endpoint.method === "POST") {
@@ -237,9 +251,7 @@ export function createApp(
       } else {
         answer = await endpoint.handle(base);
       }
-      if (fault?.kind === "wrongType" && answer.kind === "json") {
-        if (!spoilMember(answer.body, fault.member)) spoilMember(answer.body, "success");
-      }
+      if (answer.kind === "json") spoil(answer.body);
       return toResponse(answer);
     } catch (error) {
       if (error instanceof Refusal) return refuse(error.message, error.status);

@@ -1,6 +1,7 @@
 // Runs the app on the built-in sandbox backend: the sandbox, then the app's dev server,
 // and prints the address to open with the demo sign-in details.
 import { spawn } from "node:child_process";
+import { connect } from "node:net";
 import { stopGroup, waitFor } from "./servers.mjs";
 
 const SANDBOX_PORT = process.env.SANDBOX_PORT ?? "8787";
@@ -40,6 +41,28 @@ function shutdown(code) {
 process.on("SIGINT", () => shutdown(0));
 process.on("SIGTERM", () => shutdown(0));
 
+/**
+ * Resolves once the port takes a connection. The sandbox prints a line for every request it
+ * answers (an API path asked without the key answers 401), so its readiness is checked without
+ * sending one: it listens only once its seeded data is built.
+ */
+async function waitForPort(port, ms = 60_000) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    const open = await new Promise((resolve) => {
+      const socket = connect({ host: "127.0.0.1", port: Number(port) });
+      socket.once("connect", () => {
+        socket.destroy();
+        resolve(true);
+      });
+      socket.once("error", () => resolve(false));
+    });
+    if (open) return;
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`nothing listens on port ${port}`);
+}
+
 start("sandbox", "npx", ["tsx", "sandbox/main.ts"], {
   SANDBOX_PORT,
   SANDBOX_DEMO: process.env.SANDBOX_DEMO ?? "1",
@@ -48,7 +71,7 @@ start("app", "npx", ["vite", "--clearScreen", "false"], {
   APP_PORT,
   ORVAN_API_URL: `http://127.0.0.1:${SANDBOX_PORT}/api`,
 });
-await waitFor(`http://127.0.0.1:${SANDBOX_PORT}/api/version`);
+await waitForPort(SANDBOX_PORT);
 await waitFor(`http://127.0.0.1:${APP_PORT}/`);
 console.log(`
   Orvan Food Online is running on the sandbox backend.

@@ -54,6 +54,13 @@ export class FaultBoard {
   }
 }
 
+/** Keys that lead from an answer into the objects every answer shares. */
+const UNSAFE_KEYS = new Set(["__proto__", "constructor", "prototype"]);
+
+export function isUnsafeKey(key: string): boolean {
+  return UNSAFE_KEYS.has(key);
+}
+
 function spoiled(value: unknown): unknown {
   if (typeof value === "number") return String(value);
   if (typeof value === "string") {
@@ -69,15 +76,18 @@ function spoiled(value: unknown): unknown {
 /**
  * Replaces one member of an answer with a value of another JSON type: numbers become strings,
  * strings become numbers, lists become objects and objects lists. Returns false when the
- * member does not exist.
+ * member does not exist. A path through __proto__, constructor or prototype spoils nothing, so
+ * that no fault can reach the prototypes every object shares.
  */
 export function spoilMember(body: unknown, member: string): boolean {
   const parts = member.split(".");
+  if (parts.some(isUnsafeKey)) return false;
   let holder: unknown = body;
   for (let i = 0; i < parts.length - 1; i++) {
     const key = parts[i] ?? "";
     if (Array.isArray(holder)) holder = holder[Number(key)];
-    else if (holder !== null && typeof holder === "object") holder = Reflect.get(holder, key);
+    else if (holder !== null && typeof holder === "object" && Object.hasOwn(holder, key))
+      holder = Reflect.get(holder, key);
     else return false;
   }
   const last = parts[parts.length - 1] ?? "";

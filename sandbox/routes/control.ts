@@ -1,12 +1,15 @@
 import type { HttpBindings } from "@hono/node-server";
 import { type Context, Hono } from "hono";
+import { bodyLimit } from "hono/body-limit";
 import type { Endpoint } from "../core/endpoint";
-import { FAULT_KINDS, type Fault, type FaultKind } from "../core/faults";
+import { FAULT_KINDS, type Fault, type FaultKind, isUnsafeKey } from "../core/faults";
 import { parseVersion } from "../core/version";
 import { MAX_ORDER_FORM, MAX_PRODUCTS, resizedOrderForm, scaledCatalogue } from "../data/scale";
 import type { Runtime } from "../runtime";
 
 const MAX_DELAY_MS = 300_000;
+/** The largest control body: every control request is a small JSON object. */
+export const MAX_CONTROL_BODY_BYTES = 16 * 1024;
 
 async function jsonBody(c: Context<{ Bindings: HttpBindings }>): Promise<Map<string, unknown> | string> {
   let parsed: unknown;
@@ -34,22 +37,86 @@ export function isLoopback(address: string): boolean {
   return address === "::1" || /^(::ffff:)?127\./.test(address);
 }
 
+/** A host name of this machine: "localhost", 127.x.x.x or [::1]. */
+function isLoopbackName(hostname: string): boolean {
+  return hostname === "localhost" || hostname === "[::1]" || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/**
+ * The Host header names this machine ("127.0.0.1:8787", "localhost", "[::1]:8787"). A page of
+ * another site that has a name of its own resolve to 127.0.0.1 still sends that name, so it is
+ * turned away here even though its requests come from loopback.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const m = /^(\[::1\]|[A-Za-z0-9.-]+)(?::(\d{1,5}))?$/.exec(host);
+  return m !== null && isLoopbackName((m[1] ?? "").toLowerCase());
+}
+
+/**
+ * No Origin header (a test's own fetch) or a page served from this machine. A page of another
+ * site may not reach the control routes through the browser of the person running the tests.
+ */
+export function isLoopbackOrigin(origin: string | undefined): boolean {
+  if (origin === undefined) return true;
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  return (url.protocol === "http:" || url.protocol === "https:") && isLoopbackName(url.hostname);
+}
+
+/** True when the request carries a body or names a type: then it must be JSON. */
+function hasBodyOrType(c: Context<{ Bindings: HttpBindings }>): boolean {
+  const length = c.req.header("content-length");
+  return (
+    c.req.header("content-type") !== undefined ||
+    c.req.header("transfer-encoding") !== undefined ||
+    (length !== undefined && length.trim() !== "0")
+  );
+}
+
+function isJsonType(contentType: string | undefined): boolean {
+  return (contentType ?? "").split(";")[0]?.trim().toLowerCase() === "application/json";
+}
+
 /**
  * Routes that only the sandbox has, for tests: faults per path, a reset to the seeded data,
- * the version rules, a larger catalogue and order forms (scale), and a look at what the sandbox recorded (pending codes included). They
- * need no API key, so they answer clients on this machine only, wherever the sandbox listens.
+ * the version rules, a larger catalogue and order forms (scale), and a look at what the sandbox
+ * recorded (pending codes included). They need no API key, so they answer clients on this
+ * machine only, wherever the sandbox listens: the connection, the Host and any Origin must all
+ * be loopback, and a body must be JSON (which a page of another site cannot send without asking
+ * first) of a few kilobytes at most.
  */
 export function controlRoutes(runtime: Runtime, endpoints: readonly Endpoint[]) {
   const control = new Hono<{ Bindings: HttpBindings }>();
   const byPath = new Map(endpoints.map((e) => [e.path, e]));
 
   control.use("*", async (c, next) => {
-    if (!isLoopback(c.env.incoming.socket.remoteAddress ?? "")) {
-      return c.json({ ok: false, error: "the control routes answer clients on this machine only" }, 403);
+    const onlyHere = "the control routes answer clients on this machine only";
+    if (!isLoopback(c.env.incoming.socket.remoteAddress ?? ""))
+      return c.json({ ok: false, error: onlyHere }, 403);
+    if (!isLoopbackHost(c.req.header("host"))) return c.json({ ok: false, error: onlyHere }, 403);
+    if (!isLoopbackOrigin(c.req.header("origin"))) return c.json({ ok: false, error: onlyHere }, 403);
+    if (c.req.path.split("/").some(isUnsafeKey)) return bad(c, "that path is not a control route");
+    if (hasBodyOrType(c) && !isJsonType(c.req.header("content-type"))) {
+      return c.json({ ok: false, error: "control requests must be sent as application/json" }, 415);
     }
     await next();
     return undefined;
   });
+  control.use(
+    "*",
+    bodyLimit({
+      maxSize: MAX_CONTROL_BODY_BYTES,
+      onError: (c) =>
+        c.json({ ok: false, error: `the body must be at most ${MAX_CONTROL_BODY_BYTES} bytes` }, 413, {
+          connection: "close",
+        }),
+    }),
+  );
 
   control.post("/faults", async (c) => {
     const body = await jsonBody(c);
@@ -90,6 +157,8 @@ export function controlRoutes(runtime: Runtime, endpoints: readonly Endpoint[]) 
     if (member !== undefined) {
       if (typeof member !== "string" || member === "")
         return bad(c, `"member" must be a dotted path such as data.0.SELLPRICE`);
+      if (member.split(".").some(isUnsafeKey))
+        return bad(c, `"member" may not name __proto__, constructor or prototype`);
       fault.member = member;
     }
     if (known === "status") {
