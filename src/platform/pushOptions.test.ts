@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createFakePlatform } from "@/platform/fake/fakePlatform";
 import type { PushMessaging } from "@/platform/ports";
 import {
@@ -19,6 +19,19 @@ const VALID: PushServiceOptions = {
 };
 
 describe("readPushOptions", () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it("reads the build's own settings by name when given none", () => {
+    vi.stubEnv("VITE_FIREBASE_PROJECT_ID", "build-project");
+    vi.stubEnv("VITE_FIREBASE_MESSAGING_SENDER_ID", " 123456789012 ");
+    expect(readPushOptions()).toMatchObject({
+      projectId: "build-project",
+      messagingSenderId: "123456789012",
+    });
+  });
+
   it("reads the five settings from the build environment, missing ones as empty text", () => {
     expect(
       readPushOptions({

@@ -26,13 +26,28 @@ export interface PushServiceStarter {
 
 type EnvSource = Partial<Record<string, string | boolean | undefined>>;
 
+/**
+ * The build's five push settings, each read by its own name: the bundler puts in only the
+ * keys named here, where reading `import.meta.env` whole would put every build variable
+ * into the bundle.
+ */
+function buildEnv(): EnvSource {
+  return {
+    VITE_FIREBASE_API_KEY: import.meta.env.VITE_FIREBASE_API_KEY,
+    VITE_FIREBASE_APP_ID: import.meta.env.VITE_FIREBASE_APP_ID,
+    VITE_FIREBASE_MESSAGING_SENDER_ID: import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID,
+    VITE_FIREBASE_PROJECT_ID: import.meta.env.VITE_FIREBASE_PROJECT_ID,
+    VITE_FIREBASE_STORAGE_BUCKET: import.meta.env.VITE_FIREBASE_STORAGE_BUCKET,
+  };
+}
+
 function text(env: EnvSource, key: string): string {
   const value = env[key];
   return typeof value === "string" ? value.trim() : "";
 }
 
 /** Reads the five settings from the build's environment; a missing one is the empty text. */
-export function readPushOptions(env: EnvSource = import.meta.env): PushServiceOptions {
+export function readPushOptions(env: EnvSource = buildEnv()): PushServiceOptions {
   return {
     apiKey: text(env, "VITE_FIREBASE_API_KEY"),
     appId: text(env, "VITE_FIREBASE_APP_ID"),
