@@ -1,15 +1,15 @@
-import { screen, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import {
-  CustomPhoneNumberField,
-  countryList,
-  filterCountries,
-  internationalNumber,
-} from "@/ui/CustomPhoneNumberField";
+import { flagUrl } from "@/ui/CountryPickerDialog";
+import { CustomPhoneNumberField, internationalNumber, loadCountryPicker } from "@/ui/CustomPhoneNumberField";
+import { countryList, filterCountries } from "@/ui/countries";
 import { Form, useFormController } from "@/ui/Form";
 import { renderNavigator } from "../../test/harness";
+
+// The picker's chunk (with the flags) is fetched once for the file, as the app fetches it once.
+await loadCountryPicker();
 
 interface Spies {
   onNumberChanged: (n: string) => void;
@@ -85,7 +85,7 @@ describe("CustomPhoneNumberField", () => {
     await user.type(numberInput(), "7911123456");
     await user.click(screen.getByRole("button", { name: "Country: Australia +61" }));
 
-    const picker = screen.getByRole("dialog", { name: "Select country" });
+    const picker = await screen.findByRole("dialog", { name: "Select country" });
     const search = within(picker).getByPlaceholderText("Search country");
     expect(search).toHaveFocus();
     const all = within(picker).getAllByRole("button").length;
@@ -112,6 +112,7 @@ describe("CustomPhoneNumberField", () => {
   it("closing the picker without a choice keeps the country", async () => {
     const { user, onCountryChanged } = setup();
     await user.click(screen.getByRole("button", { name: "Country: Australia +61" }));
+    await screen.findByRole("dialog", { name: "Select country" });
     await user.keyboard("{Escape}");
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(onCountryChanged).not.toHaveBeenCalled();
@@ -146,8 +147,29 @@ describe("filterCountries", () => {
   it("lists every country in English, by name", () => {
     const list = countryList();
     expect(list.find((c) => c.code === "DE")?.name).toBe("Germany");
-    expect(list.find((c) => c.code === "AU")?.flag).toBe("🇦🇺");
     const sorted = [...list].sort((a, b) => a.name.localeCompare(b.name, "en"));
     expect(list.map((c) => c.code)).toEqual(sorted.map((c) => c.code));
+  });
+});
+
+describe("flags", () => {
+  it("every country of the list has a packaged flag picture, none from elsewhere", () => {
+    const missing = countryList().filter((c) => !flagUrl(c.code));
+    expect(missing.map((c) => c.code)).toEqual([]);
+    for (const code of ["AU", "NZ", "AC", "TA"]) expect(flagUrl(code)).toMatch(/\.svg\b/);
+    expect(flagUrl("AC")).toContain("sh-ac");
+  });
+
+  it("the button shows the chosen country's flag as a picture, and the picker one per row", async () => {
+    const { user } = setup();
+    const button = screen.getByRole("button", { name: "Country: Australia +61" });
+    expect(button.querySelector("img")?.getAttribute("src")).toMatch(/\/au\.svg\b/);
+    await user.click(button);
+    const picker = await screen.findByRole("dialog", { name: "Select country" });
+    const row = within(picker).getByRole("button", { name: /New Zealand/ });
+    expect(row.querySelector("img")?.getAttribute("src")).toMatch(/\/nz\.svg\b/);
+    await user.click(row);
+    const chosen = await screen.findByRole("button", { name: "Country: New Zealand +64" });
+    await waitFor(() => expect(chosen.querySelector("img")?.getAttribute("src")).toMatch(/\/nz\.svg\b/));
   });
 });

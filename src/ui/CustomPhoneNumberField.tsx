@@ -1,77 +1,26 @@
 import "./controls.css";
-import {
-  type CountryCode,
-  getCountries,
-  getCountryCallingCode,
-  parsePhoneNumberFromString,
-} from "libphonenumber-js/min";
-import { useEffect, useId, useMemo, useRef, useState } from "react";
+import { type CountryCode, getCountryCallingCode, parsePhoneNumberFromString } from "libphonenumber-js/min";
+import { type Ref, useEffect, useId, useMemo, useRef, useState } from "react";
 import { useNavigator } from "@/core/navigation/NavigatorView";
 import { brandVars } from "@/ui/brand";
+import { countryList } from "@/ui/countries";
 import { FieldError } from "@/ui/FieldError";
-import { useFormField } from "@/ui/Form";
+import { submitOnEnter, useFormField } from "@/ui/Form";
 import { ArrowDropDownIcon } from "@/ui/icons";
+// The preselected country's flag comes with the field; the others come with the picker.
+import australiaFlag from "/node_modules/flag-icons/flags/4x3/au.svg?url&no-inline";
 
 export type { CountryCode };
 
 export const MOBILE_NUMBER_REQUIRED = "Mobile number is required";
 
-export interface Country {
-  code: CountryCode;
-  /** English name. */
-  name: string;
-  /** Dialling code, digits only ("61"). */
-  callingCode: string;
-  flag: string;
-}
+type PickerModule = typeof import("@/ui/CountryPickerDialog");
+let picker: Promise<PickerModule> | undefined;
 
-/** The flag drawn by the system's emoji font from the two regional-indicator letters. */
-export function flagEmoji(code: string): string {
-  return String.fromCodePoint(...[...code.toUpperCase()].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
-}
-
-let cachedCountries: Country[] | undefined;
-
-/** Every country the number metadata knows, by English name. */
-export function countryList(): Country[] {
-  if (!cachedCountries) {
-    let names: Intl.DisplayNames | undefined;
-    try {
-      names = new Intl.DisplayNames(["en"], { type: "region" });
-    } catch {
-      names = undefined;
-    }
-    cachedCountries = getCountries()
-      .map((code) => ({
-        code,
-        name: names?.of(code) ?? code,
-        callingCode: getCountryCallingCode(code),
-        flag: flagEmoji(code),
-      }))
-      .sort((a, b) => a.name.localeCompare(b.name, "en"));
-  }
-  return cachedCountries;
-}
-
-function fold(text: string): string {
-  return text
-    .normalize("NFD")
-    .replace(/[\u0300-\u036f]/g, "")
-    .toLowerCase();
-}
-
-/** Countries whose name holds the query, whose code is it, or whose dialling code starts with it. */
-export function filterCountries(all: readonly Country[], query: string): Country[] {
-  const q = fold(query.trim());
-  if (!q) return [...all];
-  const digits = q.replace(/^\+/, "");
-  const isDigits = /^\d+$/.test(digits);
-  return all.filter(
-    (c) =>
-      fold(c.name).includes(q) ||
-      c.code.toLowerCase() === q ||
-      (isDigits && c.callingCode.startsWith(digits)),
-  );
+/** The country picker with the flags, in a chunk of its own; fetched once, when first wanted. */
+export function loadCountryPicker(): Promise<PickerModule> {
+  picker ??= import("@/ui/CountryPickerDialog");
+  return picker;
 }
 
 function compact(text: string): string {
@@ -109,6 +58,10 @@ export interface CustomPhoneNumberFieldProps {
   /** Accessible name of the number input. */
   label?: string;
   className?: string;
+  /** The number input, for the screen that puts the focus in it. */
+  inputRef?: Ref<HTMLInputElement>;
+  /** The page's field for the focus when a dialog over it closes with nowhere else to go. */
+  focusTarget?: boolean;
 }
 
 export function CustomPhoneNumberField({
@@ -119,6 +72,8 @@ export function CustomPhoneNumberField({
   initialCountry = "AU",
   label = "Mobile number",
   className,
+  inputRef,
+  focusTarget = false,
 }: CustomPhoneNumberFieldProps) {
   const navigator = useNavigator();
   const [country, setCountry] = useState<CountryCode>(initialCountry);
@@ -130,21 +85,36 @@ export function CustomPhoneNumberField({
 
   const current = useMemo(() => countryList().find((c) => c.code === country), [country]);
   const callingCode = getCountryCallingCode(country);
+  // The flag on the button: Australia's is packaged with the field, any other country's is
+  // known once the picker's chunk has arrived (it has when the user picked from it).
+  const [flag, setFlag] = useState<string | undefined>(country === "AU" ? australiaFlag : undefined);
+  useEffect(() => {
+    if (country === "AU") {
+      setFlag(australiaFlag);
+      return undefined;
+    }
+    let live = true;
+    void loadCountryPicker().then((m) => {
+      if (live) setFlag(m.flagUrl(country));
+    });
+    return () => {
+      live = false;
+    };
+  }, [country]);
 
-  const openPicker = () => {
+  const openPicker = async () => {
+    const { CountryPickerDialog } = await loadCountryPicker();
     const { done } = navigator.openDialog(
       (dialog) => <CountryPickerDialog selected={country} onPick={(code) => dialog.close(code)} />,
       { name: "countryPicker", canPop: true, barrierDismissible: true },
     );
-    void done.then((picked) => {
-      countryButton.current?.focus();
-      const chosen = countryList().find((c) => c.code === picked);
-      if (!chosen) return;
-      setCountry(chosen.code);
-      const now = latest.current;
-      now.onCountryChanged?.(chosen.callingCode);
-      now.onNumberChanged?.(internationalNumber(now.value, chosen.code));
-    });
+    const picked = await done;
+    const chosen = countryList().find((c) => c.code === picked);
+    if (!chosen) return;
+    setCountry(chosen.code);
+    const now = latest.current;
+    now.onCountryChanged?.(chosen.callingCode);
+    now.onNumberChanged?.(internationalNumber(now.value, chosen.code));
   };
 
   return (
@@ -161,15 +131,21 @@ export function CustomPhoneNumberField({
           className="ui-phone__country"
           aria-haspopup="dialog"
           aria-label={`Country: ${current?.name ?? country} +${callingCode}`}
-          onClick={openPicker}
+          onPointerEnter={() => void loadCountryPicker()}
+          onFocus={() => void loadCountryPicker()}
+          onClick={() => void openPicker()}
         >
           <ArrowDropDownIcon size={24} />
-          <span aria-hidden style={{ fontSize: 22 }}>
-            {current?.flag}
-          </span>
+          {flag ? (
+            <img className="ui-flag" src={flag} alt="" width={24} height={18} decoding="async" />
+          ) : (
+            <span className="ui-flag" aria-hidden />
+          )}
           <span aria-hidden>+{callingCode}</span>
         </button>
         <input
+          ref={inputRef}
+          data-focus-target={focusTarget || undefined}
           className="ui-tf__input ui-phone__input"
           type="tel"
           inputMode="tel"
@@ -185,62 +161,10 @@ export function CustomPhoneNumberField({
             onChange(next);
             onNumberChanged?.(internationalNumber(next, country));
           }}
+          onKeyDown={submitOnEnter}
         />
       </div>
       <FieldError id={errorId} error={field.error} />
-    </div>
-  );
-}
-
-function CountryPickerDialog({
-  selected,
-  onPick,
-}: {
-  selected: CountryCode;
-  onPick: (code: CountryCode) => void;
-}) {
-  const [query, setQuery] = useState("");
-  const search = useRef<HTMLInputElement>(null);
-  const shown = useMemo(() => filterCountries(countryList(), query), [query]);
-  useEffect(() => {
-    search.current?.focus();
-  }, []);
-  return (
-    <div
-      className="ui-country-picker"
-      role="dialog"
-      aria-modal="true"
-      aria-label="Select country"
-      style={brandVars}
-    >
-      <input
-        ref={search}
-        className="ui-country-picker__search"
-        type="search"
-        placeholder="Search country"
-        aria-label="Search country"
-        autoComplete="off"
-        value={query}
-        onChange={(e) => setQuery(e.currentTarget.value)}
-      />
-      <ul className="ui-country-picker__list" aria-label="Countries">
-        {shown.map((c) => (
-          <li key={c.code}>
-            <button
-              type="button"
-              className="ui-country-picker__item"
-              aria-current={c.code === selected ? "true" : undefined}
-              onClick={() => onPick(c.code)}
-            >
-              <span aria-hidden style={{ fontSize: 22 }}>
-                {c.flag}
-              </span>
-              <span>{c.name}</span>
-              <span className="ui-country-picker__code">+{c.callingCode}</span>
-            </button>
-          </li>
-        ))}
-      </ul>
     </div>
   );
 }

@@ -54,7 +54,10 @@ export function emptyCheck(errorText: string | undefined) {
   return (value: string) => (value.length === 0 ? errorText : undefined);
 }
 
-/** The keyboard's "next" key: moves to the next field of the same form, or closes the keyboard. */
+/**
+ * The keyboard's "next" key: moves to the next field of the same form; from the last one it
+ * closes the keyboard and submits the form (what Enter does in any form).
+ */
 function focusNext(input: HTMLInputElement) {
   const form = input.form;
   if (form) {
@@ -68,6 +71,7 @@ function focusNext(input: HTMLInputElement) {
     }
   }
   input.blur();
+  form?.requestSubmit();
 }
 
 export function CustomTextFormFieldWidget({

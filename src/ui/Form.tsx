@@ -1,6 +1,7 @@
 import {
   type CSSProperties,
   createContext,
+  type KeyboardEvent,
   type ReactNode,
   useCallback,
   useContext,
@@ -50,16 +51,27 @@ export interface FormProps {
   children?: ReactNode;
   className?: string;
   style?: CSSProperties;
+  /** Enter in one of its fields: normally what the screen's button under the form does. */
+  onSubmit?: () => void;
 }
 
 /**
  * Groups fields under a controller. The browser's own submit and validation are off:
- * the screen's button calls `controller.validate()` and decides what follows.
+ * the screen's button calls `controller.validate()` and decides what follows, and Enter in
+ * a field runs `onSubmit`, which is normally the same.
  */
-export function Form({ controller, children, className, style }: FormProps) {
+export function Form({ controller, children, className, style, onSubmit }: FormProps) {
   return (
     <FormContext.Provider value={controller}>
-      <form noValidate className={className} style={style} onSubmit={(e) => e.preventDefault()}>
+      <form
+        noValidate
+        className={className}
+        style={style}
+        onSubmit={(e) => {
+          e.preventDefault();
+          onSubmit?.();
+        }}
+      >
         {children}
       </form>
     </FormContext.Provider>
@@ -106,4 +118,11 @@ export function useFormField(
   }, [form, check]);
 
   return { error, validated, check };
+}
+
+/** Enter in a field submits the form it belongs to (the form's `onSubmit` decides what follows). */
+export function submitOnEnter(e: KeyboardEvent<HTMLInputElement>): void {
+  if (e.key !== "Enter" || e.nativeEvent.isComposing) return;
+  e.preventDefault();
+  e.currentTarget.form?.requestSubmit();
 }

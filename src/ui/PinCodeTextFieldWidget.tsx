@@ -1,6 +1,7 @@
 import "./controls.css";
-import { useEffect, useRef } from "react";
+import { type Ref, useEffect, useRef, useState } from "react";
 import { brandVars } from "@/ui/brand";
+import { submitOnEnter } from "@/ui/Form";
 
 export const PIN_LENGTH = 6;
 
@@ -30,6 +31,12 @@ export interface PinCodeTextFieldWidgetProps {
   shakeSignal?: ShakeSignal;
   /** Accessible name of the code input. */
   label?: string;
+  /** Said to screen readers when the boxes shake (the shake alone is only seen). */
+  shakeAnnouncement?: string;
+  /** The code input, for the screen that puts the focus in it. */
+  inputRef?: Ref<HTMLInputElement>;
+  /** The page's field for the focus when a dialog over it closes with nowhere else to go. */
+  focusTarget?: boolean;
 }
 
 /** Keeps the digits of what was typed or pasted ("123 456", "Code: 123456"), at most six. */
@@ -46,8 +53,16 @@ export function PinCodeTextFieldWidget({
   onChange,
   shakeSignal,
   label = "Verification code",
+  shakeAnnouncement,
+  inputRef,
+  focusTarget = false,
 }: PinCodeTextFieldWidgetProps) {
   const boxes = useRef<HTMLDivElement>(null);
+  // The live region stays in the page, empty, so that a screen reader hears each change of
+  // it; a second shake alternates a trailing space so that the same words count as new.
+  const [announced, setAnnounced] = useState("");
+  const announcement = useRef(shakeAnnouncement);
+  announcement.current = shakeAnnouncement;
 
   useEffect(() => {
     const el = boxes.current;
@@ -62,6 +77,8 @@ export function PinCodeTextFieldWidget({
       el.classList.remove("ui-shake");
       void el.offsetWidth;
       el.classList.add("ui-shake");
+      const words = announcement.current;
+      if (words) setAnnounced((before) => (before === words ? `${words}\u00a0` : words));
     });
     return () => {
       unsubscribe();
@@ -96,6 +113,8 @@ export function PinCodeTextFieldWidget({
         })}
       </div>
       <input
+        ref={inputRef}
+        data-focus-target={focusTarget || undefined}
         className="ui-pin__input"
         type="text"
         inputMode="numeric"
@@ -117,7 +136,11 @@ export function PinCodeTextFieldWidget({
           const end = input.selectionEnd ?? start;
           onChange(pinDigits(digits.slice(0, start) + pasted + digits.slice(end)));
         }}
+        onKeyDown={submitOnEnter}
       />
+      <span className="ui-visually-hidden" role="alert">
+        {announced}
+      </span>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { Colors, TextColors, Theme } from "@/core/theme";
+import { Colors, TextColors } from "@/core/theme";
 
 /**
  * The theme's colours as CSS custom properties, set on the root of each control so that
@@ -12,12 +12,15 @@ export const brandVars = {
   "--ui-pale-yellow": Colors.paleYellow,
   "--ui-grey": Colors.grey,
   "--ui-light-grey": Colors.lightGrey,
+  /** Light grey hints and labels: the text shade. */
+  "--ui-light-grey-text": TextColors.lightGrey,
   "--ui-red": Colors.red,
   "--ui-black": Colors.black,
   "--ui-white": Colors.white,
   "--ui-near-black": Colors.nearBlack,
   "--ui-near-white": Colors.nearWhite,
-  "--ui-error": Theme.error,
+  /** Field errors are small red text: the red's text shade. */
+  "--ui-error": TextColors.red,
 } as CSSProperties;
 
 /** A CSS length from a number of px or a CSS text ("27vw"). */

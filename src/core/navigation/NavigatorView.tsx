@@ -73,6 +73,12 @@ function PageView({
   );
 }
 
+/**
+ * Marks the field a page wants the focus in when a dialog over it closes and has no control
+ * to give the focus back to (the login screen's number field after a dialog of its opening).
+ */
+export const FOCUS_TARGET = "data-focus-target";
+
 const TABBABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), iframe, [contenteditable=""], [contenteditable="true"], [tabindex]';
 
@@ -96,9 +102,12 @@ class FocusMemory {
   private readonly _returnTo = new Map<number, HTMLElement>();
   private readonly _barriers = new Map<number, HTMLElement>();
   private _lastReturn: HTMLElement | undefined;
+  /** What holds the pages and dialogs (the app's frame). */
+  private _container: Element | null = null;
 
   opened(key: number, barrier: HTMLElement, opener: Element | null): void {
     this._barriers.set(key, barrier);
+    this._container = barrier.parentElement?.parentElement ?? this._container;
     const usable = (el: Element | null | undefined): el is HTMLElement =>
       el instanceof HTMLElement && el.isConnected && el !== el.ownerDocument.body && !barrier.contains(el);
     const target = usable(opener) ? opener : usable(this._lastReturn) ? this._lastReturn : undefined;
@@ -106,12 +115,21 @@ class FocusMemory {
   }
 
   closed(key: number): void {
+    const doc = this._barriers.get(key)?.ownerDocument;
     this._barriers.delete(key);
     const target = this._returnTo.get(key);
     this._returnTo.delete(key);
-    if (!target) return;
-    this._lastReturn = target;
-    if (target.isConnected) target.focus({ preventScroll: true });
+    if (target) {
+      this._lastReturn = target;
+      if (target.isConnected) target.focus({ preventScroll: true });
+    }
+    // Nothing took the focus back (the dialog opened by itself, or its opener has gone): the
+    // page shown now may name the field it wants it in.
+    const active = doc?.activeElement;
+    if (!doc || (active && active !== doc.body) || !this._container) return;
+    const pages = Array.from(this._container.querySelectorAll(":scope > .page:not([hidden])"));
+    const page = pages.filter((p) => !p.closest("[inert]")).at(-1);
+    page?.querySelector<HTMLElement>(`[${FOCUS_TARGET}]`)?.focus({ preventScroll: true });
   }
 
   barrier(key: number): HTMLElement | undefined {

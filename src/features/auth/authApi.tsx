@@ -175,8 +175,10 @@ export function resendTAC(screen: Screen): Promise<void> {
     decode: decodeBasicResponseModel,
     handle: (model, frame) => {
       const message = requireMessage(model.message);
-      if (model.success === 1) showToast(message);
-      else frame.refuse(message, { button: "dismiss" });
+      // Like the alerts, the toast belongs to a screen that is still shown (and to the latest tap).
+      if (model.success === 1) {
+        if (frame.screen.mounted) showToast(message);
+      } else frame.refuse(message, { button: "dismiss" });
     },
     failure: undefined,
   });

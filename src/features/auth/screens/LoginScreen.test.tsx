@@ -6,7 +6,7 @@ import { captureLog } from "@/core/log";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { AppVersionProvider } from "@/features/auth/AppVersionProvider";
 import { LOGIN_INTERACTIVE_MARK } from "@/features/auth/screens/LoginScreen";
-import { dialogNames, renderRoute, untilIdle } from "@/features/auth/screens/screenTestKit";
+import { dialogNames, holdAnswers, renderRoute, untilIdle } from "@/features/auth/screens/screenTestKit";
 import { UserProvider } from "@/features/auth/UserProvider";
 import type { FakePlatform } from "@/platform/fake/fakePlatform";
 import { settle, withLoopbackBackend } from "../../../../test/harness";
@@ -32,6 +32,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   logs.stop();
+  vi.restoreAllMocks();
 });
 
 const versionOk = { json: { success: 1, message: "", data: [{ popup: 0 }] } };
@@ -177,7 +178,7 @@ describe("LoginScreen manual flow", () => {
     const { navigator } = await openLogin();
     await userEvent.type(numberInput(), "21 123 4567");
     await userEvent.click(dom.getByRole("button", { name: "Country: Australia +61" }));
-    const picker = dom.getByRole("dialog", { name: "Select country" });
+    const picker = await dom.findByRole("dialog", { name: "Select country" });
     await userEvent.type(within(picker).getByRole("searchbox", { name: "Search country" }), "New Zealand");
     await userEvent.click(within(picker).getByRole("button", { name: /New Zealand/ }));
     await userEvent.click(dom.getByRole("button", { name: "Next" }));
@@ -207,5 +208,97 @@ describe("LoginScreen manual flow", () => {
     numberInput().focus();
     fireEvent.pointerDown(numberInput());
     expect(numberInput()).toHaveFocus();
+  });
+});
+
+describe("LoginScreen keyboard and repeated taps", () => {
+  beforeEach(() => {
+    server.reply("/api/version", versionOk).reply("/api/login", loginRefused);
+  });
+  const registered = { json: { success: 1, message: "", data: { id: 3 } } };
+  const checks = () => server.requests.filter((r) => r.path === "/api/checkregister").map((r) => r.body);
+
+  it("the number field takes the focus once the automatic login leaves the user here, and Enter does what Next does", async () => {
+    server.reply("/api/checkregister", registered);
+    const { navigator } = await openLogin();
+    expect(numberInput()).toHaveFocus();
+    await userEvent.keyboard("412345678{Enter}");
+    await untilIdle(navigator);
+    expect(checks()).toEqual(["mobileno=61412345678"]);
+    expect(navigator.pageNames).toEqual([RouteNames.loginScreen, RouteNames.verifyPhoneNumber]);
+  });
+
+  it("after a dialog of the opening (an optional update) closes, the number field has the focus", async () => {
+    server.clearReplies();
+    server.reply("/api/version", {
+      json: { success: 1, data: [{ popup: 1, force: 0, message: "Update?" }] },
+    });
+    const { navigator } = await openLogin();
+    expect(dialogNames(navigator)).toEqual(["alert"]);
+    await userEvent.click(dom.getByRole("button", { name: "Cancel" }));
+    await settle();
+    expect(dialogNames(navigator)).toEqual([]);
+    expect(numberInput()).toHaveFocus();
+  });
+
+  it("Enter on an empty field checks it like Next and sends nothing", async () => {
+    await openLogin();
+    server.requests.length = 0;
+    await userEvent.keyboard("{Enter}");
+    await settle();
+    expect(dom.getByText("Mobile number is required")).toBeInTheDocument();
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each([
+    ["the earlier answer comes last", [1, 0]],
+    ["the earlier answer comes first, after the second tap", [0, 1]],
+  ] as const)(
+    "back during the overlay, then Next with another number: two requests, one code screen for the latest (%s)",
+    async (_label, order) => {
+      server.reply("/api/checkregister", registered);
+      const { navigator } = await openLogin();
+      const gates = holdAnswers("/checkregister", 2);
+      await userEvent.type(numberInput(), "412345678");
+      await userEvent.click(dom.getByRole("button", { name: "Next" }));
+      expect(dialogNames(navigator)).toEqual(["loading"]);
+      navigator.handleBack();
+      await settle();
+      await userEvent.clear(numberInput());
+      await userEvent.type(numberInput(), "498765432");
+      await userEvent.click(dom.getByRole("button", { name: "Next" }));
+      for (const call of order) {
+        gates[call]?.();
+        await settle(50);
+      }
+      await untilIdle(navigator);
+
+      expect(checks()).toEqual(["mobileno=61412345678", "mobileno=61498765432"]);
+      expect(navigator.pageNames).toEqual([RouteNames.loginScreen, RouteNames.verifyPhoneNumber]);
+      expect(navigator.top?.arg).toEqual(["61498765432", PUSH_TOKEN]);
+      expect(fake.keyValue.entries.get(StorageKeys.mobileNo)).toBe("61498765432");
+      expect(dialogNames(navigator)).toEqual([]);
+    },
+  );
+
+  it("a superseded refusal shows no alert; the latest one does", async () => {
+    server
+      .reply("/api/checkregister", { json: { success: 0, message: "first refusal" } })
+      .reply("/api/checkregister", { json: { success: 0, message: "second refusal" } });
+    const { navigator } = await openLogin();
+    const gates = holdAnswers("/checkregister", 2);
+    await userEvent.type(numberInput(), "412345678");
+    await userEvent.click(dom.getByRole("button", { name: "Next" }));
+    navigator.handleBack();
+    await settle();
+    await userEvent.click(dom.getByRole("button", { name: "Next" }));
+    gates[1]?.();
+    await settle(30);
+    gates[0]?.();
+    await settle(50);
+    await untilIdle(navigator);
+    expect(dialogNames(navigator)).toEqual(["alert"]);
+    expect(dom.getByRole("alertdialog")).toHaveTextContent("second refusal");
+    expect(dom.queryByText("first refusal")).toBeNull();
   });
 });

@@ -21,6 +21,7 @@ import { notificationService } from "@/features/notifications/instance";
 import { platform } from "@/platform/current";
 import { CustomPhoneNumberField } from "@/ui/CustomPhoneNumberField";
 import { Form, useFormController } from "@/ui/Form";
+import { useLatestIntent } from "@/ui/latestIntent";
 
 /** Set once the login screen is usable: its field is shown and its opening sequence ended here. */
 export const LOGIN_INTERACTIVE_MARK = "orvan:login-interactive";
@@ -93,6 +94,10 @@ export function LoginScreen() {
   const token = useRef("");
   const started = useRef(false);
   const root = useRef<HTMLDivElement>(null);
+  const numberInput = useRef<HTMLInputElement>(null);
+  // Once the automatic login has left the user here, the form is this screen's business.
+  const [formShown, setFormShown] = useState(false);
+  const nextIntent = useLatestIntent();
   useTapOutsideClosesKeyboard(root);
 
   useEffect(() => {
@@ -107,15 +112,23 @@ export function LoginScreen() {
         token.current = t;
       },
     }).then((left) => {
-      if (!left && screen.mounted) markOnce(LOGIN_INTERACTIVE_MARK);
+      if (left || !screen.mounted) return;
+      markOnce(LOGIN_INTERACTIVE_MARK);
+      setFormShown(true);
+      // A dialog of the opening (an update, an error) may still lie over the screen: the
+      // field then takes the focus when it closes (it is the page's marked field).
+      numberInput.current?.focus();
     });
   }, [screen, personal, appVersionProvider]);
 
   const next = async () => {
     if (!form.validate()) return;
+    // A later "Next" (after back closed the overlay) supersedes this one: its answer then
+    // stores nothing and opens nothing.
+    const calling = nextIntent.begin();
     const number = fullNumber.current;
-    const registered = await ApiService.checkRegistration(screen, checkRegistrationProvider, number);
-    if (!registered) return;
+    const registered = await ApiService.checkRegistration(calling, checkRegistrationProvider, number);
+    if (!registered || !calling.mounted) return;
     try {
       await KeyValueUtility.setString(StorageKeys.mobileNo, number);
     } catch (error) {
@@ -123,7 +136,7 @@ export function LoginScreen() {
       log(`LoginScreen: ${errorText(error)}`);
       return;
     }
-    if (screen.mounted) void screen.navigator.push(RouteNames.verifyPhoneNumber, [number, token.current]);
+    if (calling.mounted) void calling.navigator.push(RouteNames.verifyPhoneNumber, [number, token.current]);
   };
 
   return (
@@ -138,8 +151,10 @@ export function LoginScreen() {
         <BrandLine />
         <h1 style={{ fontSize: 24, fontWeight: 500, color: Colors.black, margin: "32px 0 8px" }}>Login</h1>
         <p style={{ fontSize: 17, color: Colors.darkGrey, margin: "0 0 16px" }}>Enter your mobile number</p>
-        <Form controller={form} style={{ width: "100%", marginBottom: 32 }}>
+        <Form controller={form} style={{ width: "100%", marginBottom: 32 }} onSubmit={() => void next()}>
           <CustomPhoneNumberField
+            inputRef={numberInput}
+            focusTarget={formShown}
             value={text}
             onChange={setText}
             onNumberChanged={(international) => {

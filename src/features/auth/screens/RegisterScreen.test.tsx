@@ -63,3 +63,23 @@ describe("RegisterScreen", () => {
     expect(checkMark("First Name")).toBeNull();
   });
 });
+
+describe("RegisterScreen keyboard", () => {
+  it("Enter moves field by field; on the last one it registers as the button does", async () => {
+    const { navigator } = renderRoute(RouteNames.registerScreen, "61412345678");
+    await userEvent.click(field("Company Name"));
+    await userEvent.keyboard("Acme{Enter}Dana{Enter}Lee{Enter}");
+    expect(field("Email Address")).toHaveFocus();
+    await userEvent.keyboard("dana@example.com{Enter}");
+    expect(navigator.pageNames).toEqual([RouteNames.registerScreen, RouteNames.verifyPhoneNumber]);
+    expect(navigator.top?.arg).toEqual(["61412345678", undefined]);
+  });
+
+  it("Enter on the last field with an empty one shows its error and opens nothing", async () => {
+    const { navigator } = renderRoute(RouteNames.registerScreen, "61412345678");
+    await userEvent.click(field("Email Address"));
+    await userEvent.keyboard("dana@example.com{Enter}");
+    expect(dom.getByText("Company Name cannot be empty")).toBeInTheDocument();
+    expect(navigator.pageNames).toEqual([RouteNames.registerScreen]);
+  });
+});

@@ -3,7 +3,7 @@ import { asset } from "@/core/assets";
 import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { Colors } from "@/core/theme";
+import { TextColors } from "@/core/theme";
 import { useTapOutsideClosesKeyboard } from "@/features/auth/screens/useTapOutsideClosesKeyboard";
 import { CustomAppBar } from "@/ui/CustomAppBar";
 import {
@@ -37,7 +37,7 @@ function LabelledField({ label, hint, error, value, onChange, ...rest }: Labelle
   const id = useId();
   return (
     <div style={{ width: "100%", marginBottom: 20 }}>
-      <label htmlFor={id} style={{ display: "block", color: Colors.lightGrey, fontSize: 14 }}>
+      <label htmlFor={id} style={{ display: "block", color: TextColors.lightGrey, fontSize: 14 }}>
         {label}
       </label>
       <CustomTextFormFieldWidget
@@ -83,7 +83,7 @@ export function RegisterScreen({ mobileNo }: RegisterScreenProps) {
             style={{ height: "19vh", maxWidth: "100%", objectFit: "contain" }}
           />
         </div>
-        <Form controller={form}>
+        <Form controller={form} onSubmit={register}>
           <LabelledField
             label="Company Name"
             hint="Enter Company Name"

@@ -185,6 +185,7 @@ export function TutorialScreen() {
   const page = TUTORIAL_PAGES[index] ?? TUTORIAL_PAGES[0];
   const last = index === TUTORIAL_PAGES.length - 1;
 
+  // A second tap while the device store is written finds the tutorial gone and opens nothing.
   const leave = async (route: string) => {
     try {
       await KeyValueUtility.setBool(StorageKeys.firstLaunch, false);

@@ -1,15 +1,19 @@
 import { screen as dom, fireEvent, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StorageKeys } from "@/core/KeyValueUtility";
 import type { Navigator } from "@/core/navigation/Navigator";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { toasts } from "@/core/toast";
-import { dialogNames, renderRoute, untilIdle } from "@/features/auth/screens/screenTestKit";
-import { ACTIVATED_MESSAGE, ACTIVATED_TITLE } from "@/features/auth/screens/VerifyPhoneNumberScreen";
+import { dialogNames, holdAnswers, renderRoute, untilIdle } from "@/features/auth/screens/screenTestKit";
+import {
+  ACTIVATED_MESSAGE,
+  ACTIVATED_TITLE,
+  ENTER_CODE,
+} from "@/features/auth/screens/VerifyPhoneNumberScreen";
 import { UserProvider } from "@/features/auth/UserProvider";
 import type { FakePlatform } from "@/platform/fake/fakePlatform";
-import { withLoopbackBackend } from "../../../../test/harness";
+import { settle, withLoopbackBackend } from "../../../../test/harness";
 
 const backend = withLoopbackBackend();
 const server = backend.server;
@@ -19,6 +23,10 @@ beforeEach(() => {
   // The login screen stored both before it opened the verification.
   fake.keyValue.entries.set(StorageKeys.mobileNo, "61412345678");
   fake.keyValue.entries.set(StorageKeys.deviceId, "dev-42");
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 const accepted = { json: { success: 1, message: "TAC verified" } };
@@ -116,5 +124,72 @@ describe("VerifyPhoneNumberScreen", () => {
     await untilIdle(navigator);
     expect(bodyOf("/resendtac")).toEqual(["mobileno=61412345678"]);
     expect(toasts.history).toEqual(["A new TAC was sent"]);
+  });
+});
+
+describe("VerifyPhoneNumberScreen keyboard and repeated taps", () => {
+  it("the code field has the focus when the screen opens, and Enter verifies", async () => {
+    server.reply("/api/checktac", accepted);
+    const { navigator } = openVerification();
+    await settle();
+    expect(codeInput()).toHaveFocus();
+    await userEvent.keyboard("123456{Enter}");
+    await untilIdle(navigator);
+    expect(bodyOf("/checktac")).toHaveLength(1);
+    expect(dom.getByRole("alertdialog")).toHaveTextContent(ACTIVATED_TITLE);
+  });
+
+  it("the shake for a short code is also said, each time", async () => {
+    const { navigator } = openVerification();
+    const said = () => dom.getByRole("alert").textContent?.trim();
+    expect(said()).toBe("");
+    await enterAndVerify(navigator, "123");
+    expect(said()).toBe(ENTER_CODE);
+    const first = dom.getByRole("alert").textContent;
+    await userEvent.click(dom.getByRole("button", { name: "Verify" }));
+    // The words change (a trailing space) so that a screen reader says them again.
+    expect(dom.getByRole("alert").textContent).not.toBe(first);
+    expect(said()).toBe(ENTER_CODE);
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each([
+    ["accepted, then refused", accepted, { json: { success: 0, message: "Invalid TAC" } }, "Invalid TAC"],
+    ["refused, then accepted", { json: { success: 0, message: "Invalid TAC" } }, accepted, ACTIVATED_TITLE],
+  ])(
+    "back during the overlay and Verify again (%s): only the latest answer shows",
+    async (_l, one, two, shown) => {
+      server.reply("/api/checktac", { ...one, delayMs: 150 }).reply("/api/checktac", two);
+      const { navigator } = openVerification();
+      await userEvent.type(codeInput(), "123456");
+      await userEvent.click(dom.getByRole("button", { name: "Verify" }));
+      navigator.handleBack();
+      await settle();
+      await userEvent.click(dom.getByRole("button", { name: "Verify" }));
+      await settle(220);
+      await untilIdle(navigator);
+      expect(bodyOf("/checktac")).toHaveLength(2);
+      expect(dialogNames(navigator)).toEqual(["alert"]);
+      expect(dom.getByRole("alertdialog")).toHaveTextContent(shown);
+    },
+  );
+
+  it("'Resend TAC' tapped again after back: one toast, for the latest answer", async () => {
+    server
+      .reply("/api/resendtac", { json: { success: 1, message: "first code sent" } })
+      .reply("/api/resendtac", { json: { success: 1, message: "second code sent" } });
+    const { navigator } = openVerification();
+    const gates = holdAnswers("/resendtac", 2);
+    await userEvent.click(dom.getByRole("button", { name: "Resend TAC" }));
+    navigator.handleBack();
+    await settle();
+    await userEvent.click(dom.getByRole("button", { name: "Resend TAC" }));
+    gates[1]?.();
+    await settle(30);
+    gates[0]?.();
+    await settle(50);
+    await untilIdle(navigator);
+    expect(bodyOf("/resendtac")).toHaveLength(2);
+    expect(toasts.history).toEqual(["second code sent"]);
   });
 });

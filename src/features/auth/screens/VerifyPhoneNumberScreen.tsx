@@ -1,19 +1,21 @@
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { asset } from "@/core/assets";
 import { ButtonStyleMode, CustomElevatedButton, CustomTextButton } from "@/core/dialogs/buttons";
 import { showCustomDialog } from "@/core/dialogs/CustomAlertDialog";
 import type { Screen } from "@/core/navigation/Navigator";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { Colors } from "@/core/theme";
+import { Colors, TextColors } from "@/core/theme";
 import { ApiService } from "@/features/ApiService";
 import { type PersonalStores, signIn, usePersonalStores } from "@/features/account/personalData";
 import { CustomAppBar } from "@/ui/CustomAppBar";
 import { Form, useFormController } from "@/ui/Form";
+import { LatestIntent, useLatestIntent } from "@/ui/latestIntent";
 import { PIN_LENGTH, PinCodeTextFieldWidget, ShakeSignal } from "@/ui/PinCodeTextFieldWidget";
 
 export const ACTIVATED_TITLE = "Activated !";
 export const ACTIVATED_MESSAGE = "You've activated your account And you're now ready to use it!";
+export const ENTER_CODE = "Please enter 6 digits code here";
 
 export interface VerifyPhoneNumberScreenProps {
   mobileNo: string;
@@ -36,17 +38,22 @@ function showActivationDialog(screen: Screen, personal: PersonalStores, notifTok
       </div>
     ),
     message: ACTIVATED_MESSAGE,
-    actions: (dialog) => [
-      <CustomElevatedButton
-        key="home"
-        text="Go to home"
-        mode={ButtonStyleMode.primary}
-        onPressed={async () => {
-          const signedIn = await signIn(dialog, personal, notifToken);
-          if (signedIn && dialog.mounted) void dialog.navigator.pushAndRemoveAll(RouteNames.appLayout);
-        }}
-      />,
-    ],
+    actions: (dialog) => {
+      // A later "Go to home" (after back closed the overlay) supersedes an earlier one.
+      const home = new LatestIntent(dialog);
+      return [
+        <CustomElevatedButton
+          key="home"
+          text="Go to home"
+          mode={ButtonStyleMode.primary}
+          onPressed={async () => {
+            const calling = home.begin();
+            const signedIn = await signIn(calling, personal, notifToken);
+            if (signedIn && calling.mounted) void calling.navigator.pushAndRemoveAll(RouteNames.appLayout);
+          }}
+        />,
+      ];
+    },
   });
 }
 
@@ -57,14 +64,23 @@ export function VerifyPhoneNumberScreen({ mobileNo, notifToken }: VerifyPhoneNum
   const form = useFormController();
   const [code, setCode] = useState("");
   const [shake] = useState(() => new ShakeSignal());
+  const codeInput = useRef<HTMLInputElement>(null);
+  // Each action's later tap supersedes its earlier one: only the latest answer is shown.
+  const verifyIntent = useLatestIntent();
+  const resendIntent = useLatestIntent();
+
+  useEffect(() => {
+    codeInput.current?.focus({ preventScroll: true });
+  }, []);
 
   const verify = async () => {
     if (code.length !== PIN_LENGTH) {
       shake.shake();
       return;
     }
-    const accepted = await ApiService.checkTAC(screen, code, notifToken);
-    if (accepted && screen.mounted) showActivationDialog(screen, personal, notifToken);
+    const calling = verifyIntent.begin();
+    const accepted = await ApiService.checkTAC(calling, code, notifToken);
+    if (accepted && calling.mounted) showActivationDialog(screen, personal, notifToken);
   };
 
   return (
@@ -88,20 +104,27 @@ export function VerifyPhoneNumberScreen({ mobileNo, notifToken }: VerifyPhoneNum
         <h2 style={{ fontSize: 18, fontWeight: 500, margin: "24px 0 12px" }}>Verify Account</h2>
         <p style={{ fontSize: 16, color: Colors.black, margin: "0 0 8px" }}>
           Please enter the verification TAC we sent to{" "}
-          <span style={{ color: Colors.orange }}>{mobileNo}</span>
+          <span style={{ color: TextColors.orange }}>{mobileNo}</span>
         </p>
-        <p style={{ fontSize: 16, margin: "0 0 24px" }}>Please enter 6 digits code here</p>
-        <Form controller={form} style={{ marginBottom: 32 }}>
-          <PinCodeTextFieldWidget value={code} onChange={setCode} shakeSignal={shake} />
+        <p style={{ fontSize: 16, margin: "0 0 24px" }}>{ENTER_CODE}</p>
+        <Form controller={form} style={{ marginBottom: 32 }} onSubmit={() => void verify()}>
+          <PinCodeTextFieldWidget
+            value={code}
+            onChange={setCode}
+            shakeSignal={shake}
+            shakeAnnouncement={ENTER_CODE}
+            inputRef={codeInput}
+            focusTarget
+          />
         </Form>
         <CustomElevatedButton text="Verify" mode={ButtonStyleMode.primary} onPressed={() => void verify()} />
         <p style={{ fontSize: 16, margin: "24px 0 0" }}>Haven't received a verification TAC?</p>
         <CustomTextButton
           text="Resend TAC"
-          color={Colors.lightGrey}
+          color={TextColors.lightGrey}
           fontSize={16}
           fontWeight={400}
-          onPressed={() => void ApiService.resendTAC(screen)}
+          onPressed={() => void ApiService.resendTAC(resendIntent.begin())}
         />
       </main>
     </div>
