@@ -1,6 +1,8 @@
+import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -8,23 +10,35 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 };
 
 /**
- * The env file is packaged with the app and read at run time as "./.env". It comes from
- * `.env` when there is one, else from `.env.example` (which points at the sandbox).
- * Only the three public deployment values may live in it: it is published with the app.
+ * The env file as it is packaged: from `.env` when there is one, else from `.env.example`
+ * (which points at the sandbox), keeping only the three public deployment values, since it is
+ * published with the app. ORVAN_API_URL points a build at another backend (the browser flows
+ * and the bench use a sandbox of their own).
  */
+function envFileText(): string {
+  const file = existsSync(`${root}.env`) ? `${root}.env` : `${root}.env.example`;
+  const text = readFileSync(file, "utf8");
+  const allowed = /^(API_URL_PROD|PROD_API_KEY|BRAINTREE_PROD)=/;
+  const lines = text.split("\n").filter((line) => allowed.test(line.trim()));
+  const override = process.env.ORVAN_API_URL;
+  const adjusted = override
+    ? lines.map((line) => (line.trim().startsWith("API_URL_PROD=") ? `API_URL_PROD=${override}` : line))
+    : lines;
+  return `${adjusted.join("\n")}\n`;
+}
+
+function envValue(text: string, key: string): string {
+  const line = text.split("\n").find((l) => l.trim().startsWith(`${key}=`));
+  return line
+    ? line
+        .trim()
+        .slice(key.length + 1)
+        .trim()
+    : "";
+}
+
+/** The env file is read at run time as "./.env": served by the dev server, emitted by the build. */
 function envFileAsset(): Plugin {
-  const source = () => {
-    const file = existsSync(`${root}.env`) ? `${root}.env` : `${root}.env.example`;
-    const text = readFileSync(file, "utf8");
-    const allowed = /^(API_URL_PROD|PROD_API_KEY|BRAINTREE_PROD)=/;
-    const lines = text.split("\n").filter((line) => allowed.test(line.trim()));
-    // The browser flows point the app at a sandbox of their own.
-    const override = process.env.ORVAN_API_URL;
-    const adjusted = override
-      ? lines.map((line) => (line.trim().startsWith("API_URL_PROD=") ? `API_URL_PROD=${override}` : line))
-      : lines;
-    return `${adjusted.join("\n")}\n`;
-  };
   return {
     name: "orvan-env-file",
     configureServer(server) {
@@ -32,14 +46,184 @@ function envFileAsset(): Plugin {
         if (req.url?.split("?")[0] !== "/.env") return next();
         res.setHeader("content-type", "text/plain; charset=utf-8");
         res.setHeader("cache-control", "no-store");
-        res.end(source());
+        res.end(envFileText());
       });
     },
     generateBundle() {
-      this.emitFile({ type: "asset", fileName: ".env", source: source() });
+      this.emitFile({ type: "asset", fileName: ".env", source: envFileText() });
     },
   };
 }
+
+/**
+ * What the card sheet library (loaded only when a real key opens its sheet) and the pieces it
+ * pulls in reach: its own scripts and stylesheet host, the card field frames, the gateway's
+ * client API, the wallet checkout (its SDK, frames and logger), the fraud data collector and
+ * the card issuer's 3-D Secure step.
+ */
+const CARD_SHEET = {
+  scripts: [
+    "https://js.braintreegateway.com",
+    "https://assets.braintreegateway.com",
+    "https://*.paypal.com",
+    "https://www.paypalobjects.com",
+    "https://*.cardinalcommerce.com",
+  ],
+  styles: ["https://assets.braintreegateway.com"],
+  frames: ["https://assets.braintreegateway.com", "https://*.paypal.com", "https://*.cardinalcommerce.com"],
+  connections: [
+    "https://api.braintreegateway.com",
+    "https://api.sandbox.braintreegateway.com",
+    "https://payments.braintree-api.com",
+    "https://payments.sandbox.braintree-api.com",
+    "https://*.paypal.com",
+    "https://*.cardinalcommerce.com",
+  ],
+};
+
+/** The origin of the backend's base address, or undefined when it is not an http(s) address. */
+function apiOrigin(apiUrl: string): string | undefined {
+  try {
+    const url = new URL(apiUrl);
+    return url.protocol === "https:" || url.protocol === "http:" ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The page's Content-Security-Policy. Scripts come only from the app and the card sheet's
+ * hosts (no inline script, no eval); the backend is the one other place the app talks to.
+ * Pictures are whatever addresses the backend sends, so any https picture is allowed, and the
+ * backend's own origin besides (the sandbox serves plain http on loopback). Styles allow inline
+ * rules: the card sheet library writes its own style elements, and backend HTML carries style
+ * attributes (it is sanitised before it is shown).
+ */
+export function contentSecurityPolicy(apiUrl: string): string {
+  const api = apiOrigin(apiUrl);
+  const directives: [string, ...string[]][] = [
+    ["default-src", "'self'"],
+    ["script-src", "'self'", ...CARD_SHEET.scripts],
+    ["style-src", "'self'", "'unsafe-inline'", ...CARD_SHEET.styles],
+    ["img-src", "'self'", "https:", "data:", "blob:", ...(api ? [api] : [])],
+    ["font-src", "'self'"],
+    ["connect-src", "'self'", ...(api ? [api] : []), ...CARD_SHEET.connections],
+    ["frame-src", ...CARD_SHEET.frames],
+    ["worker-src", "'self'"],
+    ["object-src", "'none'"],
+    ["base-uri", "'none'"],
+  ];
+  return directives.map((d) => d.join(" ")).join("; ");
+}
+
+/**
+ * Puts the policy into the built page, right after the charset so that it covers every
+ * resource the page names. The dev server goes without it (its modules and hot reload are
+ * inline scripts and a socket).
+ */
+function contentSecurityPolicyMeta(): Plugin {
+  return {
+    name: "orvan-content-security-policy",
+    apply: "build",
+    transformIndexHtml(html) {
+      const apiUrl = envValue(envFileText(), "API_URL_PROD");
+      if (!apiOrigin(apiUrl)) {
+        this.warn(`API_URL_PROD "${apiUrl}" is not an http(s) address: the policy allows no backend`);
+      }
+      const charset = /<meta charset="UTF-8"\s*\/?>/i;
+      if (!charset.test(html)) throw new Error("index.html: no <meta charset> to put the policy after");
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(apiUrl)}" />`;
+      return html.replace(charset, (m) => `${m}\n    ${meta}`);
+    },
+  };
+}
+
+/**
+ * Cache headers of `vite preview` as a static host would send them: the hashed files under
+ * static/ never change, everything else (the page, the env file, the service worker, the
+ * manifest, the pictures of public/) is checked again on each use.
+ */
+function previewCacheHeaders(): Plugin {
+  return {
+    name: "orvan-preview-cache-headers",
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = req.url?.split("?")[0] ?? "";
+        res.setHeader(
+          "cache-control",
+          path.startsWith("/static/") ? "public, max-age=31536000, immutable" : "no-cache",
+        );
+        next();
+      });
+    },
+  };
+}
+
+/**
+ * The installable web app: the manifest and a service worker that precaches the app shell,
+ * the env file, the fonts and the artwork, so that a second start works offline up to its first
+ * backend call. Backend answers are never cached (no runtime caching: requests to other
+ * origins go to the network). A new worker waits until every page of the old one is closed,
+ * so an update takes effect on the next start; `src/app/serviceWorker.ts` registers it.
+ */
+function installableApp(): Plugin[] {
+  return VitePWA({
+    strategies: "generateSW",
+    injectRegister: false,
+    registerType: "prompt",
+    manifestFilename: "manifest.webmanifest",
+    manifest: {
+      id: "./",
+      name: "Orvan Food Online",
+      short_name: "Orvan Food",
+      description:
+        "Order stock for your business from Orvan Food: your account prices, cart, payments, orders and invoices.",
+      lang: "en-US",
+      start_url: "./",
+      scope: "./",
+      display: "standalone",
+      orientation: "portrait",
+      theme_color: "#FFFFFF",
+      background_color: "#FFFFFF",
+      icons: [
+        { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+        { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+        { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+      ],
+    },
+    // The glob below takes the icons already; the plugin adds the manifest itself.
+    includeManifestIcons: false,
+    workbox: {
+      // The shell, every chunk (so a page opened later in the run still loads), woff2 fonts and
+      // the pictures; the woff copies are for browsers too old to run the app anyway.
+      globPatterns: ["**/*.{html,js,mjs,css,woff2,png,webp,avif,gif,svg,ico}"],
+      // Of the country flags only the phone field's default (Australia) shows before the first
+      // backend call; the others load with the country picker, when they are asked for.
+      manifestTransforms: [
+        async (entries) => ({
+          manifest: entries.filter(
+            (e) => !e.url.startsWith(`${FLAGS_DIR}/`) || e.url.startsWith(`${FLAGS_DIR}/au-`),
+          ),
+          warnings: [],
+        }),
+      ],
+      // Dot files are not globbed: the env file goes in by name, revised with its content.
+      additionalManifestEntries: [
+        { url: ".env", revision: createHash("sha256").update(envFileText()).digest("hex").slice(0, 16) },
+      ],
+      navigateFallback: "index.html",
+      cleanupOutdatedCaches: true,
+      skipWaiting: false,
+      clientsClaim: false,
+      // The PDF worker is the largest file (about 1.2 MB).
+      maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+    },
+    devOptions: { enabled: false },
+  });
+}
+
+/** Where the build puts the country flags, apart from the other assets. */
+const FLAGS_DIR = "static/flags";
 
 // Project-specific ports with strictPort, so a taken port is an error and not a surprise.
 export default defineConfig({
@@ -47,11 +231,24 @@ export default defineConfig({
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   oxc: { jsx: { runtime: "automatic" } },
-  plugins: [envFileAsset()],
+  plugins: [envFileAsset(), contentSecurityPolicyMeta(), previewCacheHeaders(), ...installableApp()],
   // Every source file is scanned for dependencies up front: a dependency first met in a lazy
   // screen would otherwise make the dev server reload the page in the middle of a flow.
   optimizeDeps: { entries: ["index.html", "src/**/*.tsx", "!src/**/*.test.tsx"] },
   server: { port: Number(process.env.APP_PORT ?? 5317), strictPort: true, host: "127.0.0.1" },
   preview: { port: Number(process.env.APP_PORT ?? 5318), strictPort: true, host: "127.0.0.1" },
-  build: { assetsDir: "static", target: "es2022", sourcemap: false, chunkSizeWarningLimit: 600 },
+  build: {
+    assetsDir: "static",
+    target: "es2022",
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        assetFileNames: (asset) =>
+          asset.originalFileNames.some((name) => /(^|\/)node_modules\/flag-icons\//.test(name))
+            ? `${FLAGS_DIR}/[name]-[hash][extname]`
+            : "static/[name]-[hash][extname]",
+      },
+    },
+  },
 });

@@ -1,6 +1,7 @@
 import "@/app/app.css";
 import { createRoot } from "react-dom/client";
 import { Root } from "@/app/root";
+import { registerServiceWorker } from "@/app/serviceWorker";
 import { main } from "@/app/startup";
 import { initialisePushService } from "@/platform/pushOptions";
 import { createPlatform } from "@/platform/select";
@@ -13,3 +14,5 @@ if (mount) {
     runApp: () => createRoot(mount).render(<Root />),
   });
 }
+// The offline shell of the web app (in a browser, from a production build only).
+void registerServiceWorker();
