@@ -1,9 +1,10 @@
 // Prints the project's speed and size figures; it asserts nothing.
 //  1. production build; gzip size of the JavaScript the first screen needs, and of all of it
 //  2. Chromium with 4x CPU throttling: navigation start → first screen painted (median of 10)
-//  3. every bench/*.ts script (data-layer timings)
+//  3. Lighthouse (mobile, on the same production build): the four category scores, LCP, TBT, CLS
+//  4. every bench/*.ts script (data-layer timings)
 import { spawn, spawnSync } from "node:child_process";
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium as pw } from "@playwright/test";
@@ -105,6 +106,9 @@ try {
         viewport: { width: 412, height: 915 },
         deviceScaleFactor: 2.6,
         storageState,
+        // Each run is a first start from the network: no offline shell, and no worker filling
+        // its cache in the background while a run is timed.
+        serviceWorkers: "block",
       });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
@@ -139,8 +143,76 @@ try {
     }
   }
   await browser.close();
+
+  if (!only || "lighthouse".includes(only.toLowerCase())) {
+    step("Lighthouse (mobile, production build)");
+    lighthouse(base);
+  }
 } finally {
   stopServers();
+}
+
+/**
+ * One Lighthouse run of the first screen with its mobile defaults (a phone screen, simulated
+ * slow 4G and 4x CPU), on Debian's Chromium. Prints the four category scores beside their
+ * goals, LCP, TBT and CLS, and every weighted audit that fell short; the whole report is kept
+ * in bench/results/lighthouse.json.
+ */
+function lighthouse(url) {
+  const dir = join("bench", "results");
+  mkdirSync(dir, { recursive: true });
+  const report = join(dir, "lighthouse.json");
+  const run = spawnSync(
+    "npx",
+    [
+      "lighthouse",
+      url,
+      "--output=json",
+      `--output-path=${report}`,
+      "--only-categories=performance,accessibility,best-practices,seo",
+      "--form-factor=mobile",
+      "--quiet",
+      `--chrome-flags=${chromiumArgs().join(" ")}`,
+    ],
+    { stdio: "inherit", env: { ...process.env, CHROME_PATH: findChromium({ install: false }) } },
+  );
+  if (run.status !== 0) {
+    console.log(`Lighthouse did not finish (exit ${run.status})`);
+    return;
+  }
+  const result = JSON.parse(readFileSync(report, "utf8"));
+  if (result.runtimeError) console.log(`Lighthouse: ${result.runtimeError.message}`);
+  const goals = [
+    ["performance", "performance", 95, ">="],
+    ["accessibility", "accessibility", 100, "="],
+    ["best-practices", "best practices", 100, "="],
+    ["seo", "SEO", 95, ">="],
+  ];
+  for (const [id, label, goal, how] of goals) {
+    const score = result.categories[id]?.score;
+    const shown = typeof score === "number" ? String(Math.round(score * 100)) : "n/a";
+    console.log(`${`${label}:`.padEnd(16)}${shown.padStart(4)}   goal ${how === "=" ? "" : ">= "}${goal}`);
+  }
+  const figure = (id) => result.audits[id]?.numericValue;
+  const lcp = figure("largest-contentful-paint");
+  const tbt = figure("total-blocking-time");
+  const cls = figure("cumulative-layout-shift");
+  console.log(
+    `LCP ${lcp === undefined ? "n/a" : `${(lcp / 1000).toFixed(2)} s`}   ` +
+      `TBT ${tbt === undefined ? "n/a" : `${tbt.toFixed(0)} ms`}   ` +
+      `CLS ${cls === undefined ? "n/a" : cls.toFixed(3)}   (simulated mobile)`,
+  );
+  for (const [id] of goals) {
+    for (const ref of result.categories[id]?.auditRefs ?? []) {
+      const audit = result.audits[ref.id];
+      if (ref.weight > 0 && audit && audit.score !== null && audit.score < 1) {
+        console.log(
+          `  short in ${id}: ${audit.title}${audit.displayValue ? ` (${audit.displayValue})` : ""}`,
+        );
+      }
+    }
+  }
+  console.log(`  report: ${report}`);
 }
 
 step("data layer (Node)");
