@@ -19,6 +19,7 @@ import { fileURLToPath } from "node:url";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const publicDir = join(here, "..", "public");
+const manifestFile = join(here, "..", "src", "ui", "artwork.generated.ts");
 
 /** Source SVG (in this folder) -> PNG (under public/), at the given pixel size. */
 const pictures = [
@@ -165,21 +166,87 @@ function buildAndroidIcons() {
   }
 }
 
-function main() {
-  buildAndroidIcons();
+/** Pictures the screens show (the web app's icons are for the system, which wants PNG). */
+const shownOnScreen = (out) => out.startsWith("assets/");
+
+/** The WebP widths of a picture: what a phone's screen needs of it, never wider than the PNG. */
+function webpWidths(width) {
+  if (width >= 600) return [Math.round(width / 2), Math.round((width * 3) / 4), width];
+  return [Math.round(width / 2), width];
+}
+
+/** `assets/images/x.png` at 400 px wide -> `assets/images/x-400w.webp`. */
+function webpPath(out, width) {
+  return out.replace(/\.png$/, `-${width}w.webp`);
+}
+
+/** The picture in each WebP width: drawn from the SVG at that size, then encoded. */
+function buildWebp(source, out, width, height, work) {
   const written = [];
-  for (const [source, out, width, height] of pictures) {
-    const target = join(publicDir, out);
-    render(join(here, source), target, width, height);
+  for (const w of webpWidths(width)) {
+    const h = Math.round((height * w) / width);
+    const png = join(work, `${w}.png`);
+    render(join(here, source), png, w, h);
+    const target = join(publicDir, webpPath(out, w));
+    // Flat artwork: a high quality keeps its edges clean; the alpha channel is kept exact.
+    run("cwebp", ["-quiet", "-q", "85", "-alpha_q", "100", "-m", "6", png, "-o", target]);
     written.push(target);
   }
-  const favicon = join(publicDir, "favicon.svg");
-  copyFileSync(join(here, "favicon.svg"), favicon);
-  written.push(favicon);
-  written.push(buildLoader());
+  return written;
+}
+
+/** The table the shared picture control reads: each picture's size and its WebP widths. */
+function writeManifest() {
+  const rows = pictures
+    .filter(([, out]) => shownOnScreen(out))
+    .map(
+    ([, out, width, height]) =>
+      `  "${out}": { width: ${width}, height: ${height}, webp: [${webpWidths(width).join(", ")}] },`,
+  );
+  const text = [
+    "// Written by artwork/build.mjs from its table of pictures; do not edit by hand.",
+    "",
+    "/** Each packaged picture (by its PNG's asset path): its size in px and the widths it exists in as WebP. */",
+    "export const ARTWORK: Readonly<Record<string, { width: number; height: number; webp: readonly number[] }>> = {",
+    ...rows,
+    "};",
+    "",
+  ].join("\n");
+  writeFileSync(manifestFile, text);
+  return manifestFile;
+}
+
+function buildPictures() {
+  const written = [];
+  const work = mkdtempSync(join(tmpdir(), "orvan-webp-"));
+  try {
+    for (const [source, out, width, height] of pictures) {
+      const target = join(publicDir, out);
+      render(join(here, source), target, width, height);
+      written.push(target);
+      if (shownOnScreen(out)) written.push(...buildWebp(source, out, width, height, work));
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  writeManifest();
+  return written;
+}
+
+function main() {
+  const picturesOnly = process.argv.includes("--pictures");
+  if (!picturesOnly) buildAndroidIcons();
+  const written = buildPictures();
+  if (!picturesOnly) {
+    const favicon = join(publicDir, "favicon.svg");
+    copyFileSync(join(here, "favicon.svg"), favicon);
+    written.push(favicon);
+    written.push(buildLoader());
+  }
   for (const file of written) {
     console.log(`${file.slice(publicDir.length + 1)}  ${statSync(file).size} bytes`);
   }
+  console.log(`${manifestFile.slice(join(here, "..").length + 1)}  written`);
 }
 
 main();

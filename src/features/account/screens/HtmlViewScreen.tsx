@@ -1,6 +1,6 @@
 import "./account.css";
-import { asset } from "@/core/assets";
 import { Colors } from "@/core/theme";
+import { ArtworkPicture } from "@/ui/ArtworkPicture";
 import { CustomAppBar } from "@/ui/CustomAppBar";
 import { SafeHtml } from "@/ui/SafeHtml";
 
@@ -10,7 +10,7 @@ const LOGO = "assets/images/orvan_food_logo.png";
 function BrandTitle() {
   return (
     <div className="html-view__brand" style={{ color: Colors.grey }}>
-      <img src={asset(LOGO)} alt="Orvan Food logo" height={55} draggable={false} />
+      <ArtworkPicture path={LOGO} alt="Orvan Food logo" width={83} height={55} sizes="83px" />
       <span>
         <span style={{ fontWeight: 700 }}>ORVAN FOOD </span>
         <span style={{ fontWeight: 400 }}>ONLINE</span>

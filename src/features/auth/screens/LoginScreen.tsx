@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from "react";
 import { AppUtility } from "@/core/AppUtility";
-import { asset } from "@/core/assets";
 import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
 import { KeyValueUtility, StorageKeys } from "@/core/KeyValueUtility";
 import { errorText, log } from "@/core/log";
@@ -19,6 +18,7 @@ import { LOGO } from "@/features/auth/screens/SplashScreen";
 import { useTapOutsideClosesKeyboard } from "@/features/auth/screens/useTapOutsideClosesKeyboard";
 import { notificationService } from "@/features/notifications/instance";
 import { platform } from "@/platform/current";
+import { ArtworkPicture } from "@/ui/ArtworkPicture";
 import { CustomPhoneNumberField } from "@/ui/CustomPhoneNumberField";
 import { Form, useFormController } from "@/ui/Form";
 import { useLatestIntent } from "@/ui/latestIntent";
@@ -142,11 +142,12 @@ export function LoginScreen() {
   return (
     <div ref={root} style={{ minHeight: "100%", boxSizing: "border-box", padding: "24px 24px 32px" }}>
       <main style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <img
-          src={asset(LOGO)}
+        <ArtworkPicture
+          path={LOGO}
           alt="Orvan Food logo"
-          draggable={false}
-          style={{ height: "23vh", maxWidth: "100%", objectFit: "contain" }}
+          sizes="(min-width: 480px) 360px, 75vw"
+          priority
+          style={{ height: "23vh", width: "auto", maxWidth: "100%", objectFit: "contain" }}
         />
         <BrandLine />
         <h1 style={{ fontSize: 24, fontWeight: 500, color: Colors.black, margin: "32px 0 8px" }}>Login</h1>

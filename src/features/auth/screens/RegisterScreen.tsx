@@ -1,10 +1,10 @@
 import { useId, useRef, useState } from "react";
-import { asset } from "@/core/assets";
 import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { TextColors } from "@/core/theme";
 import { useTapOutsideClosesKeyboard } from "@/features/auth/screens/useTapOutsideClosesKeyboard";
+import { ArtworkPicture } from "@/ui/ArtworkPicture";
 import { CustomAppBar } from "@/ui/CustomAppBar";
 import {
   CustomTextFormFieldWidget,
@@ -76,11 +76,12 @@ export function RegisterScreen({ mobileNo }: RegisterScreenProps) {
       <CustomAppBar title="Register" />
       <main style={{ padding: "8px 24px 32px" }}>
         <div style={{ display: "flex", justifyContent: "center", marginBottom: 24 }}>
-          <img
-            src={asset("assets/images/register.png")}
+          <ArtworkPicture
+            path="assets/images/register.png"
             alt=""
-            draggable={false}
-            style={{ height: "19vh", maxWidth: "100%", objectFit: "contain" }}
+            sizes="200px"
+            priority
+            style={{ height: "19vh", width: "auto", maxWidth: "100%", objectFit: "contain" }}
           />
         </div>
         <Form controller={form} onSubmit={register}>

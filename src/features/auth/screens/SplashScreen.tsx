@@ -1,8 +1,8 @@
 import { useEffect } from "react";
-import { asset } from "@/core/assets";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { BrandLine } from "@/features/auth/screens/BrandLine";
+import { ArtworkPicture } from "@/ui/ArtworkPicture";
 
 /** How long the splash screen stays before the login screen replaces it. */
 export const SPLASH_DURATION_MS = 2000;
@@ -28,10 +28,11 @@ export function SplashScreen() {
         justifyContent: "center",
       }}
     >
-      <img
-        src={asset(LOGO)}
+      <ArtworkPicture
+        path={LOGO}
         alt="Orvan Food logo"
-        draggable={false}
+        sizes="(min-width: 480px) 320px, 67vw"
+        priority
         style={{ height: "30vh", width: "67%", objectFit: "contain" }}
       />
       <BrandLine />

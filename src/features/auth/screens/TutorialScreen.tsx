@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from "react";
-import { asset } from "@/core/assets";
 import { ButtonStyleMode, CustomElevatedButton, CustomTextButton } from "@/core/dialogs/buttons";
 import { KeyValueUtility, StorageKeys } from "@/core/KeyValueUtility";
 import { errorText, log } from "@/core/log";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { Colors } from "@/core/theme";
+import { ArtworkPicture } from "@/ui/ArtworkPicture";
 import { CustomAppBar } from "@/ui/CustomAppBar";
 
 export interface TutorialPage {
@@ -31,6 +31,12 @@ export const TUTORIAL_PAGES: readonly TutorialPage[] = [
     text: "Select your next available delivery date",
   },
 ];
+
+/**
+ * How wide a page's picture is drawn: four fifths of the app's column (a phone's width, at
+ * most 480 px). The first picture is preloaded in index.html with these same sizes.
+ */
+export const TUTORIAL_PICTURE_SIZES = "(min-width: 480px) 384px, 80vw";
 
 /** Share of the carousel's width that one page takes; the neighbours show in the rest. */
 const PAGE_FRACTION = 0.8;
@@ -143,11 +149,21 @@ function TutorialCarousel({ index, onIndexChange }: { index: number; onIndexChan
               padding: "0 8px",
             }}
           >
-            <img
-              src={asset(page.picture)}
+            <ArtworkPicture
+              path={page.picture}
               alt=""
-              draggable={false}
-              style={{ maxWidth: "100%", maxHeight: "100%", objectFit: "contain" }}
+              sizes={TUTORIAL_PICTURE_SIZES}
+              // The first picture is the page's largest paint; the others follow at once, so
+              // that a swipe never shows an empty page.
+              priority={i === 0}
+              eager
+              style={{
+                maxWidth: "100%",
+                maxHeight: "100%",
+                width: "auto",
+                height: "auto",
+                objectFit: "contain",
+              }}
             />
           </div>
         ))}
@@ -221,9 +237,23 @@ export function TutorialScreen() {
       >
         <TutorialCarousel index={index} onIndexChange={setIndex} />
         <Dots index={index} />
+        {/* Room for two lines of title and of text on every page, so that a title that
+            wraps ("Special offers and recommended products") moves nothing below or above it. */}
         <div aria-live="polite" style={{ padding: "0 24px", textAlign: "center" }}>
-          <h2 style={{ fontSize: 20, fontWeight: 700, margin: "0 0 8px" }}>{page?.title}</h2>
-          <p style={{ fontSize: 16, color: Colors.grey, margin: "0 0 24px" }}>{page?.text}</p>
+          <h2 style={{ fontSize: 20, lineHeight: "24px", minHeight: 48, fontWeight: 700, margin: "0 0 8px" }}>
+            {page?.title}
+          </h2>
+          <p
+            style={{
+              fontSize: 16,
+              lineHeight: "20px",
+              minHeight: 40,
+              color: Colors.grey,
+              margin: "0 0 24px",
+            }}
+          >
+            {page?.text}
+          </p>
         </div>
         <div
           style={{

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from "react";
-import { asset } from "@/core/assets";
 import { ButtonStyleMode, CustomElevatedButton, CustomTextButton } from "@/core/dialogs/buttons";
 import { showCustomDialog } from "@/core/dialogs/CustomAlertDialog";
 import type { Screen } from "@/core/navigation/Navigator";
@@ -8,6 +7,7 @@ import { RouteNames } from "@/core/navigation/routeNames";
 import { Colors, TextColors } from "@/core/theme";
 import { ApiService } from "@/features/ApiService";
 import { type PersonalStores, signIn, usePersonalStores } from "@/features/account/personalData";
+import { ArtworkPicture } from "@/ui/ArtworkPicture";
 import { CustomAppBar } from "@/ui/CustomAppBar";
 import { Form, useFormController } from "@/ui/Form";
 import { LatestIntent, useLatestIntent } from "@/ui/latestIntent";
@@ -33,7 +33,13 @@ function showActivationDialog(screen: Screen, personal: PersonalStores, notifTok
     canPop: false,
     title: (
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}>
-        <img src={asset("assets/images/alert.png")} alt="" style={{ height: "17vh", objectFit: "contain" }} />
+        <ArtworkPicture
+          path="assets/images/alert.png"
+          alt=""
+          sizes="180px"
+          eager
+          style={{ height: "17vh", width: "auto", objectFit: "contain" }}
+        />
         <span style={{ fontSize: 20, fontWeight: 700 }}>{ACTIVATED_TITLE}</span>
       </div>
     ),
@@ -95,11 +101,12 @@ export function VerifyPhoneNumberScreen({ mobileNo, notifToken }: VerifyPhoneNum
           padding: "8px 24px 32px",
         }}
       >
-        <img
-          src={asset("assets/images/tac_code.png")}
+        <ArtworkPicture
+          path="assets/images/tac_code.png"
           alt=""
-          draggable={false}
-          style={{ height: "19vh", maxWidth: "100%", objectFit: "contain" }}
+          sizes="200px"
+          priority
+          style={{ height: "19vh", width: "auto", maxWidth: "100%", objectFit: "contain" }}
         />
         <h2 style={{ fontSize: 18, fontWeight: 500, margin: "24px 0 12px" }}>Verify Account</h2>
         <p style={{ fontSize: 16, color: Colors.black, margin: "0 0 8px" }}>

@@ -1,6 +1,5 @@
 import "./CartScreen.css";
 import { type KeyboardEvent, useId, useRef, useState } from "react";
-import { asset } from "@/core/assets";
 import { ButtonStyleMode, CustomElevatedButton, CustomTextButton } from "@/core/dialogs/buttons";
 import { DateFormatUtils, moneyForm, parseAmount } from "@/core/format";
 import { useScreen } from "@/core/navigation/NavigatorView";
@@ -15,6 +14,7 @@ import { getDisabledDates, selectDate } from "@/features/cart/screens/SelectDate
 import type { Product } from "@/features/catalogue/records";
 import { CartRadioButtonWidget } from "@/features/checkout/CartRadioButtonWidget";
 import { NoCreditTerms, openPaymentOptionDialog } from "@/features/checkout/checkout";
+import { ArtworkPicture } from "@/ui/ArtworkPicture";
 import { CustomAppBar } from "@/ui/CustomAppBar";
 import { CustomTextFormFieldWidget, TextFormStyle } from "@/ui/CustomTextFormFieldWidget";
 import { useTapOutsideClosesKeyboard } from "@/ui/useTapOutsideClosesKeyboard";
@@ -90,7 +90,7 @@ function DeliveryOption({ label, picture, chosen, onChoose, onKeyDown }: Deliver
       onClick={onChoose}
       onKeyDown={onKeyDown}
     >
-      <img src={asset(picture)} alt="" width={50} height={50} draggable={false} />
+      <ArtworkPicture path={picture} alt="" width={50} height={50} sizes="50px" eager />
       <span>{label}</span>
     </button>
   );
@@ -288,12 +288,13 @@ export function CartScreen({ onTab = false }: CartScreenProps) {
           <p className="cart-screen__store">{store?.NAME ?? ""}</p>
           <div className="cart-screen__bar">
             <button type="button" className="cart-link-btn" onClick={deselectAll}>
-              <img
-                src={asset("assets/icons/ic_delete.png")}
+              <ArtworkPicture
+                path="assets/icons/ic_delete.png"
                 alt=""
                 width={20}
                 height={20}
-                draggable={false}
+                sizes="20px"
+                eager
               />
               <span>Deselect All</span>
             </button>

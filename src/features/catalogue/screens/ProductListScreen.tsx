@@ -1,6 +1,5 @@
 import "./catalogue.css";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { asset } from "@/core/assets";
 import { Config } from "@/core/Config";
 import { log } from "@/core/log";
 import { useScreen } from "@/core/navigation/NavigatorView";
@@ -12,6 +11,7 @@ import { CategoryProvider } from "@/features/catalogue/CategoryProvider";
 import { ProductListProvider, type ProductSortKey } from "@/features/catalogue/ProductListProvider";
 import { ProductListView } from "@/features/catalogue/screens/ProductListView";
 import { StoreProvider } from "@/features/stores/StoreProvider";
+import { ArtworkPicture } from "@/ui/ArtworkPicture";
 import { CustomAppBar } from "@/ui/CustomAppBar";
 import { CustomDropdownWidget } from "@/ui/CustomDropdownWidget";
 import { CustomTextFormFieldWidget, TextFormStyle } from "@/ui/CustomTextFormFieldWidget";
@@ -132,7 +132,7 @@ export function ProductListScreen() {
           onChanged={(_item, index) => void chooseCategory(index)}
         />
         <span className="product-list__sort">
-          <img src={asset("assets/icons/filter.png")} alt="" height={22} width={22} />
+          <ArtworkPicture path="assets/icons/filter.png" alt="" width={22} height={22} sizes="22px" eager />
           <CustomDropdownWidget
             items={Config.sortItems}
             hintText="Filter"

@@ -1,7 +1,6 @@
 import "./catalogue.css";
 import { Menu, Search } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import { asset } from "@/core/assets";
 import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
 import type { Screen } from "@/core/navigation/Navigator";
 import { useScreen } from "@/core/navigation/NavigatorView";
@@ -17,6 +16,7 @@ import { RecommendedView } from "@/features/catalogue/screens/RecommendedView";
 import { useMountedRef } from "@/features/catalogue/screens/useMountedRef";
 import { loadShopSections, useShopStores } from "@/features/catalogue/shopLoads";
 import type { Account } from "@/features/stores/records";
+import { ArtworkPicture } from "@/ui/ArtworkPicture";
 import { CustomTextFormFieldWidget, TextFormStyle } from "@/ui/CustomTextFormFieldWidget";
 import { PullToRefresh, type PullToRefreshHandle, RefreshButton } from "@/ui/PullToRefresh";
 import { useTapOutsideClosesKeyboard } from "@/ui/useTapOutsideClosesKeyboard";
@@ -143,7 +143,7 @@ export function ShopScreen() {
           <Menu size={26} aria-hidden />
         </button>
         <div className="shop__brand">
-          <img src={asset(LOGO)} alt="" height={55} width={82} />
+          <ArtworkPicture path={LOGO} alt="" width={82} height={55} sizes="82px" eager />
           <span className="shop__words" style={{ color: Colors.grey }}>
             <b>ORVAN FOOD </b>ONLINE
           </span>

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { asset } from "@/core/assets";
 import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { Colors, TextColors } from "@/core/theme";
+import { ArtworkPicture } from "@/ui/ArtworkPicture";
 import { CustomAppBar } from "@/ui/CustomAppBar";
 
 export interface ConfirmationLayoutProps {
@@ -34,7 +34,14 @@ export function ConfirmationLayout({ title, amount, heading, sentence }: Confirm
           textAlign: "center",
         }}
       >
-        <img src={asset("assets/images/success.png")} alt="" width={100} height={100} draggable={false} />
+        <ArtworkPicture
+          path="assets/images/success.png"
+          alt=""
+          width={100}
+          height={100}
+          sizes="100px"
+          eager
+        />
         <p style={{ margin: "20px 0 8px", fontSize: 38, fontWeight: 700, color: Colors.orange }}>
           $ {amount}
         </p>

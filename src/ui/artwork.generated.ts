@@ -1,0 +1,31 @@
+// Written by artwork/build.mjs from its table of pictures; do not edit by hand.
+
+/** Each packaged picture (by its PNG's asset path): its size in px and the widths it exists in as WebP. */
+export const ARTWORK: Readonly<Record<string, { width: number; height: number; webp: readonly number[] }>> = {
+  "assets/images/orvan_food_logo.png": { width: 600, height: 400, webp: [300, 450, 600] },
+  "assets/images/shopping_bag.png": { width: 800, height: 800, webp: [400, 600, 800] },
+  "assets/images/cashless_payment.png": { width: 800, height: 800, webp: [400, 600, 800] },
+  "assets/images/delivery.png": { width: 800, height: 800, webp: [400, 600, 800] },
+  "assets/images/tac_code.png": { width: 600, height: 600, webp: [300, 450, 600] },
+  "assets/images/alert.png": { width: 600, height: 600, webp: [300, 450, 600] },
+  "assets/images/register.png": { width: 600, height: 600, webp: [300, 450, 600] },
+  "assets/images/image_placeholder.png": { width: 300, height: 300, webp: [150, 300] },
+  "assets/images/app_icon.png": { width: 512, height: 512, webp: [256, 512] },
+  "assets/images/info.png": { width: 96, height: 96, webp: [48, 96] },
+  "assets/icons/packing-size.png": { width: 96, height: 96, webp: [48, 96] },
+  "assets/icons/sku.png": { width: 96, height: 96, webp: [48, 96] },
+  "assets/icons/calendar_icon.png": { width: 96, height: 96, webp: [48, 96] },
+  "assets/icons/shop-icon.png": { width: 96, height: 96, webp: [48, 96] },
+  "assets/icons/quick-order-icon.png": { width: 96, height: 96, webp: [48, 96] },
+  "assets/icons/cart-icon.png": { width: 96, height: 96, webp: [48, 96] },
+  "assets/icons/history-icon.png": { width: 96, height: 96, webp: [48, 96] },
+  "assets/icons/user-icon.png": { width: 96, height: 96, webp: [48, 96] },
+  "assets/icons/filter.png": { width: 96, height: 96, webp: [48, 96] },
+  "assets/icons/ic_delete.png": { width: 96, height: 96, webp: [48, 96] },
+  "assets/icons/ic_cart_delete.png": { width: 96, height: 96, webp: [48, 96] },
+  "assets/images/check-list.png": { width: 750, height: 750, webp: [375, 563, 750] },
+  "assets/images/card-board.png": { width: 750, height: 750, webp: [375, 563, 750] },
+  "assets/images/shop.png": { width: 800, height: 800, webp: [400, 600, 800] },
+  "assets/images/success.png": { width: 600, height: 600, webp: [300, 450, 600] },
+  "assets/images/avatar.png": { width: 300, height: 300, webp: [150, 300] },
+};
