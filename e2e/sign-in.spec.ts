@@ -1,10 +1,42 @@
-import { expect, test } from "@playwright/test";
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { DEMO_CODE, DEMO_NATIONAL, expectRoute, resetSandbox, watchErrors } from "./support";
 
 test.use({ reducedMotion: "reduce" });
 test.beforeEach(async () => {
   await resetSandbox();
 });
+
+/** Serious and critical accessibility faults on the page as it stands. */
+async function seriousAxeViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+}
+
+/** The smaller side of the area that answers a touch: the control's box or its reach beyond it. */
+async function touchSize(control: Locator): Promise<number> {
+  return control.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const before = getComputedStyle(el, "::before");
+    const reach = (size: string, own: number) => Math.max(own, Number.parseFloat(size) || 0);
+    return Math.min(reach(before.width, box.width), reach(before.height, box.height));
+  });
+}
+
+/** Counts the requests to one backend path. */
+function countRequests(page: Page, path: string): { readonly count: number } {
+  let count = 0;
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname.endsWith(`/api${path}`)) count++;
+  });
+  return {
+    get count() {
+      return count;
+    },
+  };
+}
 
 test("first start: tutorial, login, TAC code, then the main layout; the next start signs in by itself", async ({
   page,
@@ -13,19 +45,44 @@ test("first start: tutorial, login, TAC code, then the main layout; the next sta
   await page.goto("/");
   await expectRoute(page, "/tutorialScreen");
   await expect(page.getByText("Make your order")).toBeVisible();
+  // The first picture is drawn from its WebP, in a width that fits the phone.
+  const first = page.locator('[aria-roledescription="slide"] img').first();
+  await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/-\d+w\.webp$/);
+  expect(await seriousAxeViolations(page)).toEqual([]);
+  expect(await touchSize(page.getByRole("button", { name: "Skip" }))).toBeGreaterThanOrEqual(48);
   await page.getByRole("button", { name: "Next" }).click();
   await page.getByRole("button", { name: "Next" }).click();
   await page.getByRole("button", { name: "Let's Shop" }).click();
   await expectRoute(page, "/splashScreen");
   await expectRoute(page, "/loginScreen");
 
-  await page.getByRole("textbox", { name: "Mobile number" }).fill(DEMO_NATIONAL);
-  await page.getByRole("button", { name: "Next" }).click();
+  // The number field has the focus once the automatic login has left the user here.
+  const number = page.getByRole("textbox", { name: "Mobile number" });
+  await expect(number).toBeFocused();
+  const country = page.getByRole("button", { name: "Country: Australia +61" });
+  expect(await touchSize(country)).toBeGreaterThanOrEqual(48);
+  await expect
+    .poll(() => country.locator("img").evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  expect(await seriousAxeViolations(page)).toEqual([]);
+  await number.fill(DEMO_NATIONAL);
+  await page.keyboard.press("Enter");
   await expectRoute(page, "/verifyPhoneNumber");
   await expect(page.getByText("61400000001")).toBeVisible();
-  await page.getByRole("textbox", { name: "Verification code" }).fill(DEMO_CODE);
-  await page.getByRole("button", { name: "Verify" }).click();
-  await expect(page.getByText("Activated !")).toBeVisible();
+  const code = page.getByRole("textbox", { name: "Verification code" });
+  await expect(code).toBeFocused();
+  expect(await touchSize(page.getByRole("button", { name: "Resend TAC" }))).toBeGreaterThanOrEqual(48);
+  expect(await seriousAxeViolations(page)).toEqual([]);
+  await code.fill(DEMO_CODE);
+  await page.keyboard.press("Enter");
+  const activated = page.getByRole("alertdialog");
+  await expect(activated.getByText("Activated !")).toBeVisible();
+  // The one button of the activation dialog keeps the focus on Tab and Shift+Tab.
+  await page.keyboard.press("Tab");
+  await expect(activated.getByRole("button", { name: "Go to home" })).toBeFocused();
+  await page.keyboard.press("Shift+Tab");
+  await expect(activated.getByRole("button", { name: "Go to home" })).toBeFocused();
+  expect(await seriousAxeViolations(page)).toEqual([]);
   await page.getByRole("button", { name: "Go to home" }).click();
   await expectRoute(page, "/appLayout");
   await expect(page.getByRole("tab", { name: "Shop", selected: true })).toBeVisible();
@@ -33,6 +90,7 @@ test("first start: tutorial, login, TAC code, then the main layout; the next sta
   // The next start: splash, then the automatic login without any input.
   await page.reload();
   await expectRoute(page, "/splashScreen");
+  expect(await seriousAxeViolations(page)).toEqual([]);
   await expectRoute(page, "/appLayout");
   expect(errors).toEqual([]);
 });
@@ -44,14 +102,89 @@ test('an unknown number is refused with "Account registration not found." and a 
   await page.getByRole("button", { name: "Skip" }).click();
   await expectRoute(page, "/loginScreen");
   await page.getByRole("textbox", { name: "Mobile number" }).fill("0499 999 999");
-  await page.getByRole("button", { name: "Next" }).click();
+  const next = page.getByRole("button", { name: "Next" });
+  await next.click();
   const alert = page.getByRole("alertdialog");
   await expect(alert.getByText("Account registration not found.")).toBeVisible();
   const dismiss = alert.getByRole("button", { name: "Dismiss" });
   await expect(dismiss).toHaveClass("text-button");
+  expect(await touchSize(dismiss)).toBeGreaterThanOrEqual(48);
+  expect(await seriousAxeViolations(page)).toEqual([]);
+  // Tab stays inside the alert; the page beneath takes no focus.
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press(i % 2 ? "Shift+Tab" : "Tab");
+    expect(await alert.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  }
   await dismiss.click();
   await expect(alert).toHaveCount(0);
   await expectRoute(page, "/loginScreen");
+  // The focus is back on the button that sent the number.
+  await expect(next).toBeFocused();
+});
+
+test("a 3,000-character refusal scrolls its message and keeps Dismiss on the screen", async ({ page }) => {
+  const refusal = `Your account is on hold. ${"Please call the credit team about the payment terms of this account. ".repeat(44)}`;
+  expect(refusal.length).toBeGreaterThanOrEqual(3000);
+  await page.route("**/api/checkregister", (route) =>
+    route.fulfill({ json: { success: 0, message: refusal } }),
+  );
+  await page.goto("/");
+  await page.getByRole("button", { name: "Skip" }).click();
+  await page.getByRole("textbox", { name: "Mobile number" }).fill(DEMO_NATIONAL);
+  await page.getByRole("button", { name: "Next" }).click();
+  const alert = page.getByRole("alertdialog");
+  const dismiss = alert.getByRole("button", { name: "Dismiss" });
+  await expect(dismiss).toBeInViewport({ ratio: 1 });
+  const message = alert.locator(".alert-dialog__message");
+  const { scrolls, fits } = await message.evaluate((el) => ({
+    scrolls: el.scrollHeight > el.clientHeight,
+    fits: el.closest('[role="alertdialog"]')!.getBoundingClientRect().bottom <= window.innerHeight,
+  }));
+  expect(scrolls).toBe(true);
+  expect(fits).toBe(true);
+  // The message can be reached and scrolled from the keyboard.
+  await message.focus();
+  await page.keyboard.press("End");
+  await expect.poll(() => message.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  expect(await seriousAxeViolations(page)).toEqual([]);
+  await dismiss.click();
+  await expect(alert).toHaveCount(0);
+});
+
+test("a double tap on Next sends one request; back during the overlay, then Next again, opens one code screen", async ({
+  page,
+}) => {
+  const checks = countRequests(page, "/checkregister");
+  // Each answer is held back long enough to press back while the overlay shows.
+  await page.route("**/api/checkregister", async (route) => {
+    await new Promise((r) => setTimeout(r, 700));
+    await route.continue();
+  });
+  await page.goto("/");
+  await page.getByRole("button", { name: "Skip" }).click();
+  await page.getByRole("textbox", { name: "Mobile number" }).fill(DEMO_NATIONAL);
+  const next = page.getByRole("button", { name: "Next" });
+  await next.dblclick();
+  const overlay = page.getByRole("progressbar", { name: "Loading" });
+  await expect(overlay).toBeFocused();
+  expect(await seriousAxeViolations(page)).toEqual([]);
+  await expectRoute(page, "/verifyPhoneNumber");
+  expect(checks.count).toBe(1);
+
+  await page.getByRole("button", { name: "Back" }).click();
+  await expectRoute(page, "/loginScreen");
+  await next.click();
+  await expect(overlay).toBeVisible();
+  // Escape is the keyboard's back button: it closes the overlay, the request goes on.
+  await page.keyboard.press("Escape");
+  await expect(overlay).toHaveCount(0);
+  await next.click();
+  await expectRoute(page, "/verifyPhoneNumber");
+  await expect.poll(() => checks.count).toBe(3);
+  // The earlier answer has come too by now, and opened nothing.
+  await page.waitForTimeout(900);
+  await expect(page.locator('[data-route="/verifyPhoneNumber"]')).toHaveCount(1);
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
 });
 
 test("the network down during Resend TAC: the error dialog, then the screen is usable", async ({ page }) => {
@@ -62,16 +195,37 @@ test("the network down during Resend TAC: the error dialog, then the screen is u
   await expectRoute(page, "/verifyPhoneNumber");
 
   await page.route("**/api/resendtac", (route) => route.abort("internetdisconnected"));
-  await page.getByRole("button", { name: "Resend TAC" }).click();
+  const resend = page.getByRole("button", { name: "Resend TAC" });
+  await resend.click();
   const alert = page.getByRole("alertdialog");
   await expect(alert.getByText("An error occured. Please try again.")).toBeVisible();
+  expect(await seriousAxeViolations(page)).toEqual([]);
   await alert.getByRole("button", { name: "Try Again" }).click();
   await expect(page.locator('[data-dialog="loading"]')).toHaveCount(0);
   await expect(alert).toHaveCount(0);
+  await expect(resend).toBeFocused();
 
   // Usable again: the code goes through once the network is back.
   await page.unroute("**/api/resendtac");
   await page.getByRole("textbox", { name: "Verification code" }).fill(DEMO_CODE);
   await page.getByRole("button", { name: "Verify" }).click();
   await expect(page.getByText("Activated !")).toBeVisible();
+});
+
+test("the country picker: bundled flags, a search, and axe", async ({ page }) => {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Skip" }).click();
+  await page.getByRole("button", { name: "Country: Australia +61" }).click();
+  const picker = page.getByRole("dialog", { name: "Select country" });
+  await expect(picker.getByRole("searchbox", { name: "Search country" })).toBeFocused();
+  await picker.getByRole("searchbox", { name: "Search country" }).fill("new zea");
+  const row = picker.getByRole("button", { name: /New Zealand/ });
+  await expect
+    .poll(() => row.locator("img").evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  expect(await touchSize(row)).toBeGreaterThanOrEqual(48);
+  expect(await seriousAxeViolations(page)).toEqual([]);
+  await row.click();
+  const chosen = page.getByRole("button", { name: "Country: New Zealand +64" });
+  await expect(chosen).toBeFocused();
 });
