@@ -1,7 +1,7 @@
 import "./controls.css";
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
-import { asset } from "@/core/assets";
 import { Colors } from "@/core/theme";
+import { ArtworkPicture } from "@/ui/ArtworkPicture";
 import { brandVars } from "@/ui/brand";
 
 export const IMAGE_PLACEHOLDER = "assets/images/image_placeholder.png";
@@ -59,13 +59,14 @@ function NetworkImage({
   if (status === "failed") {
     return (
       <span className={classes} style={{ ...brandVars, width: w, height: h }}>
-        <img
-          className="ui-img__img"
-          src={asset(IMAGE_PLACEHOLDER)}
+        <ArtworkPicture
+          path={IMAGE_PLACEHOLDER}
           alt={alt}
           width={attrW}
           height={attrH}
-          decoding="async"
+          sizes={typeof w === "number" ? `${w}px` : undefined}
+          eager
+          className="ui-img__img"
           style={{ width: w, height: h, objectFit: "contain" }}
         />
       </span>
