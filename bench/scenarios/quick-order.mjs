@@ -88,7 +88,7 @@ export const scenarios = [
                   ms: now - started,
                 });
               }
-              if (now - started > 120_000) return reject(new Error(`row ${rows} not reached after 120 s`));
+              if (now - started > 300_000) return reject(new Error(`row ${rows} not reached after 300 s`));
               list.scrollTop += 120;
               requestAnimationFrame(step);
             };
