@@ -9,6 +9,12 @@ export interface KeyValueStore {
   getBool(key: string): Promise<boolean | undefined>;
   setBool(key: string, value: boolean): Promise<boolean>;
   remove(key: string): Promise<boolean>;
+  /**
+   * Moves entries that an earlier version kept elsewhere into where this one keeps them.
+   * Start-up runs it once, before anything is read; a store that keeps everything where it
+   * always did has none.
+   */
+  migrate?(): Promise<void>;
 }
 
 /** Reads the env file packaged with the app; rejects when it cannot be read. */
@@ -135,6 +141,11 @@ export interface PaymentSheet {
 /** The back button of Android or of the browser. */
 export interface BackButton {
   onBack(handler: () => void): () => void;
+  /**
+   * Leaves the app, as back does on the last screen of any Android app. The browser has
+   * none: its back button never leaves the app.
+   */
+  leaveApp?(): Promise<void>;
 }
 
 export interface TextZoom {
@@ -144,7 +155,36 @@ export interface TextZoom {
 
 /** Plain HTTP download without backend headers (notification pictures). */
 export interface Downloader {
-  get(url: string): Promise<{ status: number; bytes: Uint8Array }>;
+  /**
+   * The status and body of a GET. With `maxBytes`, a body larger than that rejects; an
+   * adapter that can stops reading there, so a huge answer is never held whole.
+   */
+  get(url: string, maxBytes?: number): Promise<{ status: number; bytes: Uint8Array }>;
+}
+
+/** One backend request handed to a native HTTP stack. */
+export interface NativeHttpRequest {
+  url: string;
+  method: "GET" | "POST";
+  headers: Record<string, string>;
+  /** The form-encoded body of a POST, sent exactly as given. */
+  body?: string;
+  responseType: "json" | "bytes";
+  /** Limit on setting up the connection; sending and receiving have none. */
+  connectTimeoutMs: number;
+}
+
+/** An answer's body as the native side hands it over. */
+export type NativeHttpBody =
+  /** Already parsed: the answer said it was JSON. */
+  { kind: "json"; value: unknown } | { kind: "text"; text: string } | { kind: "bytes"; bytes: Uint8Array };
+
+/**
+ * A native HTTP stack for the backend's requests, where the platform has one (Android). It
+ * rejects with an error named "TimeoutError" when the connection is not set up in time.
+ */
+export interface NativeHttp {
+  request(request: NativeHttpRequest): Promise<{ status: number; body: NativeHttpBody }>;
 }
 
 export interface Platform {
@@ -163,4 +203,6 @@ export interface Platform {
   backButton: BackButton;
   textZoom: TextZoom;
   downloader: Downloader;
+  /** The backend's requests go through it when present; otherwise through fetch. */
+  nativeHttp?: NativeHttp;
 }

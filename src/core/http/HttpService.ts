@@ -1,4 +1,7 @@
 import { Config } from "@/core/Config";
+import { ApiPaths } from "@/core/http/ApiPaths";
+import { platform } from "@/platform/current";
+import type { NativeHttp, NativeHttpBody } from "@/platform/ports";
 
 /** A form field: a value that is not text goes as its text form; an absent one as the bare name. */
 export type FieldValue = string | number | boolean | null | undefined;
@@ -59,12 +62,73 @@ export interface HttpResponse {
 
 export type Interceptor = (headers: Headers) => void;
 
-/** Limit on the answer's arrival (the connection and the response head). */
+declare global {
+  interface ImportMetaEnv {
+    /** A shorter connection limit for test builds, in milliseconds. */
+    readonly VITE_CONNECT_TIMEOUT_MS?: string;
+  }
+}
+
+/** The limit on connecting to the backend; there is none on sending or receiving. */
 export const CONNECT_TIMEOUT_MS = 100_000;
+
+/**
+ * The connection limit of this build: `VITE_CONNECT_TIMEOUT_MS` when it is a whole number of
+ * milliseconds above zero (test builds shorten it), 100 seconds otherwise.
+ */
+export function connectTimeoutMs(
+  setting: string | undefined = import.meta.env.VITE_CONNECT_TIMEOUT_MS,
+): number {
+  const text = setting?.trim() ?? "";
+  if (!/^\d+$/.test(text)) return CONNECT_TIMEOUT_MS;
+  const value = Number(text);
+  return Number.isSafeInteger(value) && value > 0 ? value : CONNECT_TIMEOUT_MS;
+}
+
+/**
+ * Submissions that are never timed out once sent: the order or payment may have reached the
+ * backend, and giving up on a slow answer would invite a second one.
+ */
+export const UNTIMED_PATHS: ReadonlySet<string> = new Set([ApiPaths.submitOrder, ApiPaths.paymentRegister]);
+
+const TIMED_OUT = "Connection timed out";
+const utf8Decoder = new TextDecoder();
+const utf8Encoder = new TextEncoder();
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new Error(`The answer is not JSON: ${text.slice(0, 60)}`);
+  }
+}
+
+/** The body in the form the request asked for. */
+function bodyAs(body: NativeHttpBody, responseType: "json" | "bytes"): unknown {
+  if (responseType === "bytes") {
+    if (body.kind === "bytes") return body.bytes;
+    return utf8Encoder.encode(body.kind === "text" ? body.text : JSON.stringify(body.value));
+  }
+  if (body.kind === "json") return body.value;
+  return parseJson(body.kind === "text" ? body.text : utf8Decoder.decode(body.bytes));
+}
+
+function isTimeout(error: unknown): boolean {
+  return error instanceof Error && error.name === "TimeoutError";
+}
+
+function checkStatus(status: number): void {
+  if (status < 200 || status > 299) throw new HttpError(status, `HTTP status ${status}`);
+}
 
 /**
  * The one HTTP client: base address, one interceptor that sets the content type and the
  * API key, form encoding, a status outside 200–299 as an error, JSON or raw bytes.
+ *
+ * The time limit is on connecting only. A native HTTP stack (Android) takes it as its
+ * connect timeout and has no read timeout. fetch cannot time the connection alone, so in the
+ * browser a timer runs until the answer's head arrives, except for the submissions of
+ * `UNTIMED_PATHS`, which have no timer at all.
  */
 export class HttpClient {
   constructor(
@@ -72,53 +136,98 @@ export class HttpClient {
     private readonly _interceptor: Interceptor,
     private readonly _timeoutMs = CONNECT_TIMEOUT_MS,
     private readonly _fetch: typeof fetch = (...args) => fetch(...args),
+    private readonly _native?: NativeHttp,
   ) {}
+
+  get timeoutMs(): number {
+    return this._timeoutMs;
+  }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     const headers = new Headers(request.headers);
     this._interceptor(headers);
+    const body = request.method === "GET" ? undefined : encodeForm(request.fields ?? []);
+    const responseType = request.responseType ?? "json";
+    return this._native
+      ? this._sendNative(this._native, request, headers, body, responseType)
+      : this._sendFetch(request, headers, body, responseType);
+  }
+
+  private async _sendNative(
+    native: NativeHttp,
+    request: HttpRequest,
+    headers: Headers,
+    body: string | undefined,
+    responseType: "json" | "bytes",
+  ): Promise<HttpResponse> {
+    let answer: Awaited<ReturnType<NativeHttp["request"]>>;
+    try {
+      answer = await native.request({
+        url: this.baseUrl + request.path,
+        method: request.method,
+        headers: Object.fromEntries(headers.entries()),
+        ...(body === undefined ? {} : { body }),
+        responseType,
+        connectTimeoutMs: this._timeoutMs,
+      });
+    } catch (error) {
+      if (isTimeout(error)) throw new Error(TIMED_OUT);
+      throw error;
+    }
+    checkStatus(answer.status);
+    return { status: answer.status, data: bodyAs(answer.body, responseType) };
+  }
+
+  private async _sendFetch(
+    request: HttpRequest,
+    headers: Headers,
+    body: string | undefined,
+    responseType: "json" | "bytes",
+  ): Promise<HttpResponse> {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(new Error("Connection timed out")), this._timeoutMs);
+    const timer = UNTIMED_PATHS.has(request.path)
+      ? undefined
+      : setTimeout(() => controller.abort(new Error(TIMED_OUT)), this._timeoutMs);
     let response: Response;
     try {
       response = await this._fetch(this.baseUrl + request.path, {
         method: request.method,
         headers,
-        body: request.method === "GET" ? undefined : encodeForm(request.fields ?? []),
+        body,
         signal: controller.signal,
       });
     } catch (error) {
-      if (controller.signal.aborted) throw new Error("Connection timed out");
+      if (controller.signal.aborted) throw new Error(TIMED_OUT);
       throw error;
     } finally {
       clearTimeout(timer);
     }
-    if (response.status < 200 || response.status > 299) {
-      throw new HttpError(response.status, `HTTP status ${response.status}`);
-    }
-    if (request.responseType === "bytes") {
+    checkStatus(response.status);
+    if (responseType === "bytes") {
       return { status: response.status, data: new Uint8Array(await response.arrayBuffer()) };
     }
-    const text = await response.text();
-    let data: unknown;
-    try {
-      data = JSON.parse(text);
-    } catch {
-      throw new Error(`The answer is not JSON: ${text.slice(0, 60)}`);
-    }
-    return { status: response.status, data };
+    return { status: response.status, data: parseJson(await response.text()) };
   }
 }
 
 let client: HttpClient | undefined;
 
 export const HttpService = {
-  /** Created on first use with the base address of the env file; kept for the run. */
+  /**
+   * Created on first use with the base address of the env file and the build's connection
+   * limit, over the platform's native HTTP stack where it has one; kept for the run.
+   */
   get client(): HttpClient {
-    client ??= new HttpClient(Config.productionHostAddress, (headers) => {
-      headers.set("Content-Type", "application/x-www-form-urlencoded");
-      headers.set("X-Auth-Key", Config.productionApiKey);
-    });
+    client ??= new HttpClient(
+      Config.productionHostAddress,
+      (headers) => {
+        headers.set("Content-Type", "application/x-www-form-urlencoded");
+        headers.set("X-Auth-Key", Config.productionApiKey);
+      },
+      connectTimeoutMs(),
+      undefined,
+      platform().nativeHttp,
+    );
     return client;
   },
   /** Forgets the client so the next use builds it again (tests change the base address). */

@@ -4,6 +4,7 @@ import {
   NOTIFICATION_CHANNEL,
   NotificationService,
   notificationId,
+  PICTURE_SIZE_LIMIT,
 } from "@/features/notifications/NotificationService";
 import { createFakePlatform, type FakePlatform } from "@/platform/fake/fakePlatform";
 import type { PushMessage } from "@/platform/ports";
@@ -260,6 +261,33 @@ describe("foreground messages", () => {
     expect(fake.localNotifications.shown).toHaveLength(1);
     expect(fake.localNotifications.shown[0]?.bigPicture).toBeUndefined();
     expect(logged.lines).toContain("Error downloading image: disk full");
+  });
+
+  it("asks for at most 5 MB and keeps a picture of exactly that size", async () => {
+    const atLimit = new Uint8Array(PICTURE_SIZE_LIMIT);
+    fake.downloader.responses.set("https://cdn.test/big.png", { status: 200, bytes: atLimit });
+    fake.push.deliverForeground(message("m-1", { data: { image: "https://cdn.test/big.png" } }));
+    await settle();
+
+    expect(fake.downloader.limits).toEqual([5 * 1024 * 1024, 5 * 1024 * 1024]);
+    expect(fake.files.files.get("/tmp/fake/bigPicture")?.length).toBe(PICTURE_SIZE_LIMIT);
+  });
+
+  it.each([
+    ["a downloader that stops at the limit", true],
+    ["a downloader that reads it all", false],
+  ])("leaves out a picture one byte over the limit, with %s", async (_name, enforces) => {
+    const over = { status: 200, bytes: new Uint8Array(PICTURE_SIZE_LIMIT + 1) };
+    if (enforces) fake.downloader.responses.set("https://cdn.test/huge.png", over);
+    else vi.spyOn(fake.downloader, "get").mockResolvedValue(over);
+    fake.push.deliverForeground(message("m-1", { data: { image: "https://cdn.test/huge.png" } }));
+    await settle();
+
+    expect(fake.localNotifications.shown).toHaveLength(1);
+    expect(fake.localNotifications.shown[0]?.bigPicture).toBeUndefined();
+    expect(fake.localNotifications.shown[0]?.largeIconPath).toBeUndefined();
+    expect(fake.files.files.size).toBe(0);
+    expect(logged.lines.filter((l) => l.startsWith("Error downloading image: "))).toHaveLength(2);
   });
 
   it("logs a failure to show instead of leaving it unhandled", async () => {

@@ -20,6 +20,8 @@ export const LAUNCHER_ICON = "@mipmap/ic_launcher";
 export const BROADCAST_TOPIC = "all";
 /** How many message ids are remembered to drop a message delivered twice. */
 export const SEEN_ID_LIMIT = 100;
+/** The largest notification picture that is downloaded (5 MB); a larger one is left out. */
+export const PICTURE_SIZE_LIMIT = 5 * 1024 * 1024;
 
 /**
  * A stable 31-bit hash of the notification part, used as the local notification's id so
@@ -146,8 +148,12 @@ export class NotificationService {
   /** Saves the picture in the temporary directory; its path, or undefined when not saved. */
   private async _downloadPicture(url: string, fileName: string): Promise<string | undefined> {
     try {
-      const response = await this._downloader.get(url);
+      const response = await this._downloader.get(url, PICTURE_SIZE_LIMIT);
       if (response.status !== 200) return undefined;
+      // Checked here too, for a downloader that cannot stop early.
+      if (response.bytes.length > PICTURE_SIZE_LIMIT) {
+        throw new Error(`The picture is larger than ${PICTURE_SIZE_LIMIT} bytes`);
+      }
       const path = `${await this._files.temporaryDirectory()}/${fileName}`;
       await this._files.writeBytes(path, response.bytes);
       return path;

@@ -7,8 +7,9 @@ import type {
 
 type NotificationsPlugin = Pick<typeof Plugin, "addListener" | "createChannel" | "listChannels" | "schedule">;
 
-const IMPORTANCE: Record<LocalNotificationChannel["importance"], Importance> = {
-  high: 5,
+/** Android's importance levels (NotificationManager.IMPORTANCE_*): high is 4; 5 is unused. */
+export const IMPORTANCE: Record<LocalNotificationChannel["importance"], Importance> = {
+  high: 4,
   default: 3,
   low: 2,
 };
@@ -64,12 +65,12 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     try {
       const { channels } = await this._plugin.listChannels();
       if (!channels.some((c) => c.id === channel.id)) {
+        // Sound, vibration, lights and visibility stay at the plugin's defaults.
         await this._plugin.createChannel({
           id: channel.id,
           name: channel.name,
           description: channel.description,
           importance: IMPORTANCE[channel.importance],
-          vibration: true,
         });
       }
     } catch (error) {

@@ -1,5 +1,4 @@
 import { App } from "@capacitor/app";
-import { CapacitorHttp } from "@capacitor/core";
 import { Device } from "@capacitor/device";
 import { TextZoom as TextZoomPlugin } from "@capacitor/text-zoom";
 import {
@@ -8,18 +7,11 @@ import {
   CapacitorShareSheet,
   CapacitorStoragePermission,
 } from "@/platform/capacitor/capacitorFiles";
+import { CapacitorDownloader, CapacitorNativeHttp } from "@/platform/capacitor/capacitorHttp";
 import { CapacitorKeyValueStore } from "@/platform/capacitor/capacitorKeyValueStore";
 import { CapacitorLocalNotifications } from "@/platform/capacitor/capacitorLocalNotifications";
 import { CapacitorPushMessaging } from "@/platform/capacitor/capacitorPush";
-import type {
-  BackButton,
-  DeviceInfo,
-  Downloader,
-  LinkLauncher,
-  PackageInfo,
-  Platform,
-  TextZoom,
-} from "@/platform/ports";
+import type { BackButton, DeviceInfo, LinkLauncher, PackageInfo, Platform, TextZoom } from "@/platform/ports";
 import { isOpenableLink } from "@/platform/web/externalLink";
 import { WebEnvFile } from "@/platform/web/webInfo";
 import { WebPaymentSheet } from "@/platform/web/webPaymentSheet";
@@ -38,9 +30,6 @@ class CapacitorPackageInfo implements PackageInfo {
   }
 }
 
-/** Store pages may be given as market: addresses on Android. */
-const ANDROID_LINK_SCHEMES: ReadonlySet<string> = new Set(["http:", "https:", "market:"]);
-
 /**
  * The WebView hands any address outside the app's own origin to the system, which opens
  * the matching app. Whether an app took it is not reported back, so only a refused
@@ -48,7 +37,7 @@ const ANDROID_LINK_SCHEMES: ReadonlySet<string> = new Set(["http:", "https:", "m
  */
 export class CapacitorLinkLauncher implements LinkLauncher {
   async open(url: string): Promise<boolean> {
-    if (!isOpenableLink(url, ANDROID_LINK_SCHEMES)) return false;
+    if (!isOpenableLink(url)) return false;
     return window.open(url, "_system") !== null;
   }
 }
@@ -71,31 +60,20 @@ class CapacitorBackButton implements BackButton {
       this._handlers.delete(handler);
     };
   }
+
+  /**
+   * Sends the app to the background, as back on the last screen does in Android's own apps
+   * from Android 12 on. The app keeps running, so the signed-in user and the cart are still
+   * there when it comes back; it is not closed.
+   */
+  async leaveApp(): Promise<void> {
+    await App.minimizeApp();
+  }
 }
 
 class CapacitorTextZoom implements TextZoom {
   async lockTo100(): Promise<void> {
     await TextZoomPlugin.set({ value: 1 });
-  }
-}
-
-function base64Bytes(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-/**
- * A plain GET through the native HTTP client (no CORS in the way, no backend headers).
- * The native side answers binary bodies as base64 text.
- */
-export class CapacitorDownloader implements Downloader {
-  async get(url: string): Promise<{ status: number; bytes: Uint8Array }> {
-    const response = await CapacitorHttp.get({ url, responseType: "arraybuffer" });
-    const ok = response.status >= 200 && response.status < 300;
-    const bytes = ok && typeof response.data === "string" ? base64Bytes(response.data) : new Uint8Array();
-    return { status: response.status, bytes };
   }
 }
 
@@ -127,5 +105,6 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     backButton,
     textZoom: new CapacitorTextZoom(),
     downloader: new CapacitorDownloader(),
+    nativeHttp: new CapacitorNativeHttp(),
   };
 }

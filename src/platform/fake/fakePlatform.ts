@@ -53,6 +53,13 @@ export class FakeKeyValueStore implements KeyValueStore {
     this._check();
     return this.entries.delete(key);
   }
+  /** How often start-up asked for the move of old entries; `failMigrationWith` makes it reject. */
+  migrations = 0;
+  failMigrationWith: Error | undefined;
+  async migrate(): Promise<void> {
+    this.migrations++;
+    if (this.failMigrationWith) throw this.failMigrationWith;
+  }
 }
 
 export class FakeEnvFile implements EnvFileReader {
@@ -224,9 +231,14 @@ export class FakePaymentSheet implements PaymentSheet {
 
 export class FakeBackButton implements BackButton {
   private readonly _handlers = new Set<() => void>();
+  /** How often the app asked to be left (Android's back on the last screen). */
+  leftApp = 0;
   onBack(handler: () => void): () => void {
     this._handlers.add(handler);
     return () => this._handlers.delete(handler);
+  }
+  async leaveApp(): Promise<void> {
+    this.leftApp++;
   }
   press(): void {
     for (const h of [...this._handlers]) h();
@@ -244,10 +256,15 @@ export class FakeTextZoom implements TextZoom {
 export class FakeDownloader implements Downloader {
   readonly responses = new Map<string, { status: number; bytes: Uint8Array } | Error>();
   readonly requested: string[] = [];
-  async get(url: string): Promise<{ status: number; bytes: Uint8Array }> {
+  readonly limits: (number | undefined)[] = [];
+  async get(url: string, maxBytes?: number): Promise<{ status: number; bytes: Uint8Array }> {
     this.requested.push(url);
+    this.limits.push(maxBytes);
     const r = this.responses.get(url);
     if (r instanceof Error) throw r;
+    if (r && maxBytes !== undefined && r.bytes.length > maxBytes) {
+      throw new Error(`The answer is larger than ${maxBytes} bytes`);
+    }
     return r ?? { status: 404, bytes: new Uint8Array() };
   }
 }

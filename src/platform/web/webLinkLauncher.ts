@@ -1,15 +1,21 @@
 import type { LinkLauncher } from "@/platform/ports";
-import { isOpenableLink } from "@/platform/web/externalLink";
+import { isOpenableLink, schemeOf, WEB_PAGE_SCHEMES } from "@/platform/web/externalLink";
 
 /**
- * Opens the address in a new browser tab. The "noopener" feature would make window.open
+ * Opens a web page in a new browser tab. The "noopener" feature would make window.open
  * return null even when the tab opened, so the opener link is cut by hand instead.
+ * Mail, phone and store addresses go to the app the system has for them: the page itself
+ * stays, and no empty tab is left behind.
  */
 export class WebLinkLauncher implements LinkLauncher {
   constructor(private readonly _window: () => Window = () => window) {}
 
   async open(url: string): Promise<boolean> {
     if (!isOpenableLink(url)) return false;
+    const scheme = schemeOf(url);
+    if (scheme === undefined || !WEB_PAGE_SCHEMES.has(scheme)) {
+      return this._window().open(url, "_self") !== null;
+    }
     const opened = this._window().open(url, "_blank");
     if (!opened) return false;
     try {
