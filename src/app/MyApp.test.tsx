@@ -49,8 +49,7 @@ describe("MyApp", () => {
     expect(navigator.pageNames).toEqual(["/home"]);
   });
 
-  it("the back button closes the top entry unless it refuses", async () => {
-    const navigator = new Navigator({ name: "/home", builder: () => <p>home</p> });
+  function renderWith(navigator: Navigator) {
     render(
       <MyApp
         registry={createRegistry()}
@@ -59,11 +58,30 @@ describe("MyApp", () => {
         navigator={navigator}
       />,
     );
-    act(() => {
-      navigator.openDialog(() => <p>stuck</p>, { canPop: false });
-    });
+  }
+
+  it.each<[string, (navigator: Navigator) => void, string[], number, boolean]>([
+    ["the last page, nothing over it", () => {}, ["/home"], 0, true],
+    ["a second page", (n) => void n.push("/nowhere"), ["/home"], 0, false],
+    ["a dialog over the last page", (n) => void n.openDialog(() => <p>alert</p>), ["/home"], 0, false],
+    [
+      "a dialog back may not close, over the last page",
+      (n) => void n.openDialog(() => <p>stuck</p>, { canPop: false }),
+      ["/home"],
+      1,
+      false,
+    ],
+  ])("back with %s", async (_name, arrange, pages, dialogs, leaves) => {
+    const navigator = new Navigator({ name: "/home", builder: () => <p>home</p> });
+    renderWith(navigator);
+    act(() => arrange(navigator));
     act(() => fake.backButton.press());
-    expect(dom.getByText("stuck")).toBeInTheDocument();
+    await settle();
+
+    expect(navigator.pageNames).toEqual(pages);
+    expect(navigator.entries.filter((e) => e.kind === "dialog")).toHaveLength(dialogs);
+    expect(fake.backButton.leftApp).toBe(leaves ? 1 : 0);
+    if (dialogs === 1) expect(dom.getByText("stuck")).toBeInTheDocument();
   });
 
   it("creates each of the sixteen stores once, on first request, and no other", () => {

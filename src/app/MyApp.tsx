@@ -21,7 +21,15 @@ export function MyApp({ registry, routes, first, navigator: given }: MyAppProps)
     () => given ?? new Navigator({ name: first.name, builder: () => first.build() }),
     [given, first],
   );
-  useEffect(() => platform().backButton.onBack(() => navigator.handleBack()), [navigator]);
+  useEffect(() => {
+    const backButton = platform().backButton;
+    return backButton.onBack(() => {
+      if (navigator.handleBack()) return;
+      // Back on the last page, with nothing over it, leaves the app where the platform can
+      // (Android); a dialog that back may not close keeps the app where it is.
+      if (navigator.entries.length === 1) void backButton.leaveApp?.();
+    });
+  }, [navigator]);
   usePaintedMark("orvan:first-screen-painted");
   return (
     <StoreRegistryProvider registry={registry}>

@@ -14,6 +14,11 @@ function setup(env: string | Error, pushFails = false) {
     order.push("env");
     return originalRead();
   };
+  const originalMigrate = fake.keyValue.migrate.bind(fake.keyValue);
+  fake.keyValue.migrate = async () => {
+    order.push("kv:migrate");
+    return originalMigrate();
+  };
   const originalGet = fake.keyValue.getBool.bind(fake.keyValue);
   fake.keyValue.getBool = async (key) => {
     order.push(`kv:${key}`);
@@ -38,7 +43,7 @@ describe("start-up", () => {
     const { order, steps, fake } = setup("API_URL_PROD=http://x/api\nPROD_API_KEY=k\nBRAINTREE_PROD=b\n");
     fake.keyValue.entries.set("first_launch", false);
     expect(await main(steps)).toBe(true);
-    expect(order).toEqual(["platform", "push", "env", "kv:first_launch", "root"]);
+    expect(order).toEqual(["platform", "kv:migrate", "push", "env", "kv:first_launch", "root"]);
     expect(Config.productionHostAddress).toBe("http://x/api");
     expect(isFirstLaunch()).toBe(false);
     expect(fake.textZoom.locked).toBe(true);
@@ -55,5 +60,15 @@ describe("start-up", () => {
     capture.stop();
     expect(order).not.toContain("root");
     expect(capture.lines).toEqual([line]);
+  });
+
+  it("goes on to the root when moving the stored entries fails, with one log line", async () => {
+    const { order, steps, fake } = setup("API_URL_PROD=http://x/api\n");
+    fake.keyValue.failMigrationWith = new Error("Keystore unavailable");
+    const capture = captureLog();
+    expect(await main(steps)).toBe(true);
+    capture.stop();
+    expect(order).toEqual(["platform", "kv:migrate", "push", "env", "kv:first_launch", "root"]);
+    expect(capture.lines).toEqual(["Key-value store: Keystore unavailable"]);
   });
 });

@@ -24,6 +24,11 @@ export async function main(steps: StartupSteps): Promise<boolean> {
   try {
     const platform = await steps.createPlatform();
     setPlatform(platform);
+    // Entries an earlier version kept elsewhere move before anything reads them; a failed
+    // move leaves them where they were (still readable) and is tried at the next start.
+    await platform.keyValue
+      .migrate?.()
+      .catch((error: unknown) => log(`Key-value store: ${errorText(error)}`));
     // Text keeps its designed size; a device that cannot do this still runs the app.
     platform.textZoom.lockTo100().catch((error: unknown) => log(`Text zoom: ${errorText(error)}`));
     await steps.initialisePush(platform);

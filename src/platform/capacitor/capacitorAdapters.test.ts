@@ -1,21 +1,40 @@
 import { describe, expect, it, vi } from "vitest";
-import { CapacitorKeyValueStore } from "@/platform/capacitor/capacitorKeyValueStore";
+import { NOTIFICATION_CHANNEL } from "@/features/notifications/NotificationService";
+import { CapacitorKeyValueStore, type TextStore } from "@/platform/capacitor/capacitorKeyValueStore";
 import { CapacitorLocalNotifications, resourceName } from "@/platform/capacitor/capacitorLocalNotifications";
 import { CapacitorPushMessaging, toPushMessage } from "@/platform/capacitor/capacitorPush";
 import type { PushMessage } from "@/platform/ports";
 
-const preferences = vi.hoisted(() => new Map<string, string>());
-vi.mock("@capacitor/preferences", () => ({
-  Preferences: {
-    get: async ({ key }: { key: string }) => ({ value: preferences.get(key) ?? null }),
-    set: async ({ key, value }: { key: string; value: string }) => void preferences.set(key, value),
-    remove: async ({ key }: { key: string }) => void preferences.delete(key),
-  },
-}));
+/** An in-memory text store; `failWith` makes every call reject. */
+class MemoryTexts implements TextStore {
+  readonly map = new Map<string, string>();
+  failWith: Error | undefined;
+  private _check(): void {
+    if (this.failWith) throw this.failWith;
+  }
+  async get(key: string): Promise<string | null> {
+    this._check();
+    return this.map.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this._check();
+    this.map.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this._check();
+    this.map.delete(key);
+  }
+}
+
+function stores() {
+  const plain = new MemoryTexts();
+  const secure = new MemoryTexts();
+  return { plain, secure, store: new CapacitorKeyValueStore(plain, secure) };
+}
 
 describe("CapacitorKeyValueStore", () => {
   it("round-trips texts and truth values and keeps their types apart", async () => {
-    const store = new CapacitorKeyValueStore();
+    const { store } = stores();
     await store.setString("mobile_no", "true");
     await store.setBool("first_launch", false);
 
@@ -25,6 +44,63 @@ describe("CapacitorKeyValueStore", () => {
     expect(await store.getString("first_launch")).toBeUndefined();
     await store.remove("mobile_no");
     expect(await store.getString("mobile_no")).toBeUndefined();
+  });
+
+  it("keeps the mobile number and device id only in the encrypted store, the flag in plain", async () => {
+    const { plain, secure, store } = stores();
+    await store.setString("mobile_no", "61400000001");
+    await store.setString("device_id", "abc123");
+    await store.setBool("first_launch", false);
+
+    expect([...secure.map]).toEqual([
+      ["mobile_no", "s:61400000001"],
+      ["device_id", "s:abc123"],
+    ]);
+    expect([...plain.map]).toEqual([["first_launch", "b:false"]]);
+  });
+
+  it("moves the secrets an earlier version left in plain preferences, once", async () => {
+    const { plain, secure, store } = stores();
+    plain.map.set("mobile_no", "s:61400000001");
+    plain.map.set("device_id", "s:abc123");
+    plain.map.set("first_launch", "b:false");
+
+    await store.migrate();
+    expect([...secure.map]).toEqual([
+      ["mobile_no", "s:61400000001"],
+      ["device_id", "s:abc123"],
+    ]);
+    expect([...plain.map]).toEqual([["first_launch", "b:false"]]);
+    expect(await store.getString("mobile_no")).toBe("61400000001");
+
+    // A later start finds nothing to move and changes nothing.
+    await store.setString("mobile_no", "61400000002");
+    await store.migrate();
+    expect(await store.getString("mobile_no")).toBe("61400000002");
+  });
+
+  it("keeps a value already in the encrypted store over a stale plain copy", async () => {
+    const { plain, secure, store } = stores();
+    secure.map.set("device_id", "s:new");
+    plain.map.set("device_id", "s:old");
+    await store.migrate();
+    expect(await store.getString("device_id")).toBe("new");
+    expect(plain.map.has("device_id")).toBe(false);
+  });
+
+  it("when the encrypted store fails, leaves the plain copy readable and reports the failure", async () => {
+    const { plain, secure, store } = stores();
+    plain.map.set("mobile_no", "s:61400000001");
+    secure.failWith = new Error("Keystore unavailable");
+    await expect(store.migrate()).rejects.toThrow("mobile_no: Keystore unavailable");
+    expect(plain.map.get("mobile_no")).toBe("s:61400000001");
+
+    secure.failWith = undefined;
+    expect(await store.getString("mobile_no")).toBe("61400000001");
+    await store.remove("mobile_no");
+    // Logout leaves no copy behind in either store.
+    expect(await store.getString("mobile_no")).toBeUndefined();
+    expect(plain.map.size + secure.map.size).toBe(0);
   });
 });
 
@@ -141,13 +217,19 @@ describe("CapacitorLocalNotifications", () => {
     expect(second).toHaveBeenCalledTimes(1);
   });
 
-  it("creates a missing channel with importance 5 and leaves an existing one", async () => {
-    const channel = { id: "c1", name: "c1", description: "d", importance: "high" as const };
+  it("creates a missing channel as high (4) with every other setting at the plugin's default", async () => {
     const fresh = fakeLocalPlugin();
-    await new CapacitorLocalNotifications(fresh.plugin as never).ensureChannel(channel);
-    expect(fresh.plugin.createChannel).toHaveBeenCalledWith(
-      expect.objectContaining({ id: "c1", name: "c1", description: "d", importance: 5 }),
-    );
+    await new CapacitorLocalNotifications(fresh.plugin as never).ensureChannel(NOTIFICATION_CHANNEL);
+    expect(fresh.plugin.createChannel).toHaveBeenCalledWith({
+      id: "orvan_food_notification",
+      name: "orvan_food_notification",
+      description: "orvan_food_notification_channel_description",
+      importance: 4,
+    });
+  });
+
+  it("leaves an existing channel as it is", async () => {
+    const channel = { id: "c1", name: "c1", description: "d", importance: "high" as const };
 
     const existing = fakeLocalPlugin(["c1"]);
     await new CapacitorLocalNotifications(existing.plugin as never).ensureChannel(channel);
