@@ -1,0 +1,125 @@
+// The Android release build: checks the env file the app will carry, builds the web app and
+// copies it into the Android project (npx cap sync android). The APK or bundle itself is then
+// made with Gradle (Android Studio, or `./gradlew bundleRelease` in android/).
+//
+// It refuses an env file whose API address is not https, or that still points at the sandbox
+// backend (a loopback address, or one of the sandbox's keys): a release built from it would
+// talk in the clear, or to nothing on the customer's phone.
+import { spawnSync } from "node:child_process";
+import { existsSync, readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
+
+/** The sandbox backend's X-Auth-Key (`sandbox/server.ts`) unless SANDBOX_API_KEY changes it. */
+export const SANDBOX_API_KEY = "sandbox-public-key-0001";
+
+/** The card sheet library's own keys: environment, merchant part, key part. */
+const LIBRARY_TOKENIZATION_KEY = /^(?:sandbox|production)_[0-9a-z]{8}_[0-9a-z]{16}$/;
+
+/** The env file's lines as the app reads them: KEY=VALUE, "#" comments, optional quotes. */
+export function parseEnv(text) {
+  const values = new Map();
+  for (const raw of text.split("\n")) {
+    const line = raw.replace(/\r$/, "").trim();
+    if (line === "" || line.startsWith("#")) continue;
+    const eq = line.indexOf("=");
+    if (eq <= 0) continue;
+    let value = line.slice(eq + 1).trim();
+    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) {
+      value = value.slice(1, -1);
+    }
+    values.set(line.slice(0, eq).trim(), value);
+  }
+  return values;
+}
+
+/** Addresses that reach the machine itself (or, from the emulator, the development machine). */
+function isLoopbackHost(hostname) {
+  const host = hostname.toLowerCase().replace(/^\[|\]$/g, "");
+  return (
+    host === "localhost" ||
+    host.endsWith(".localhost") ||
+    /^127(?:\.\d{1,3}){3}$/.test(host) ||
+    host === "0.0.0.0" ||
+    host === "::1" ||
+    host === "::" ||
+    host === "::ffff:127.0.0.1" ||
+    // The Android emulators' aliases of the development machine.
+    host === "10.0.2.2" ||
+    host === "10.0.3.2"
+  );
+}
+
+/** Why this env file cannot go into a release; empty when it can. */
+export function envFileProblems(text, sandboxApiKeys = [SANDBOX_API_KEY]) {
+  const env = parseEnv(text);
+  const problems = [];
+  const apiUrl = env.get("API_URL_PROD") ?? "";
+  let url;
+  try {
+    url = new URL(apiUrl);
+  } catch {
+    url = undefined;
+  }
+  if (url?.protocol !== "https:") {
+    problems.push(`API_URL_PROD must be an https address, not "${apiUrl}"`);
+  } else if (isLoopbackHost(url.hostname)) {
+    problems.push(`API_URL_PROD points at this machine (${url.host}), where the sandbox runs`);
+  }
+  const apiKey = env.get("PROD_API_KEY") ?? "";
+  if (apiKey === "") problems.push("PROD_API_KEY is missing");
+  else if (sandboxApiKeys.includes(apiKey)) problems.push("PROD_API_KEY is the sandbox's key");
+  const tokenizationKey = env.get("BRAINTREE_PROD") ?? "";
+  if (tokenizationKey === "") problems.push("BRAINTREE_PROD is missing");
+  else if (tokenizationKey.startsWith("sandbox_") && !LIBRARY_TOKENIZATION_KEY.test(tokenizationKey)) {
+    problems.push("BRAINTREE_PROD is the sandbox's test key, which opens the test card sheet");
+  }
+  return problems;
+}
+
+/**
+ * The env file the build will package, chosen as vite.config.ts chooses it: `.env`, else
+ * `.env.example`, with ORVAN_API_URL in place of the API address when it is set.
+ */
+function sourceEnvText(env) {
+  const file = existsSync(`${ROOT}.env`) ? `${ROOT}.env` : `${ROOT}.env.example`;
+  const text = readFileSync(file, "utf8");
+  if (!env.ORVAN_API_URL) return text;
+  return text
+    .split("\n")
+    .map((line) => (line.trim().startsWith("API_URL_PROD=") ? `API_URL_PROD=${env.ORVAN_API_URL}` : line))
+    .join("\n");
+}
+
+function refuse(where, problems) {
+  console.error(`Refusing the Android release build: ${where}`);
+  for (const problem of problems) console.error(`  - ${problem}`);
+  process.exit(1);
+}
+
+function run(command, args, env) {
+  console.log(`$ ${command} ${args.join(" ")}`);
+  const result = spawnSync(command, args, { cwd: ROOT, stdio: "inherit", env });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+function main() {
+  const env = process.env;
+  const sandboxKeys = [SANDBOX_API_KEY, ...(env.SANDBOX_API_KEY ? [env.SANDBOX_API_KEY] : [])];
+  if (env.VITE_CONNECT_TIMEOUT_MS) {
+    refuse("VITE_CONNECT_TIMEOUT_MS is set", ["a release keeps the 100-second connection limit"]);
+  }
+  const before = envFileProblems(sourceEnvText(env), sandboxKeys);
+  if (before.length > 0) refuse("the env file", before);
+
+  // An empty value wins over any VITE_CONNECT_TIMEOUT_MS line of Vite's own .env files.
+  run("npm", ["run", "build"], { ...env, VITE_CONNECT_TIMEOUT_MS: "" });
+  // What the build actually packaged decides.
+  const after = envFileProblems(readFileSync(`${ROOT}dist/.env`, "utf8"), sandboxKeys);
+  if (after.length > 0) refuse("the built dist/.env", after);
+  run("npx", ["cap", "sync", "android"], env);
+  console.log("Android project ready: build the release in android/ with Gradle.");
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
