@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useMemo } from "react";
 import type { RouteGenerator } from "@/app/RouteGenerator";
+import { errorText, log } from "@/core/log";
 import { Navigator } from "@/core/navigation/Navigator";
 import { NavigatorView } from "@/core/navigation/NavigatorView";
 import { usePaintedMark } from "@/core/perf";
@@ -27,7 +28,9 @@ export function MyApp({ registry, routes, first, navigator: given }: MyAppProps)
       if (navigator.handleBack()) return;
       // Back on the last page, with nothing over it, leaves the app where the platform can
       // (Android); a dialog that back may not close keeps the app where it is.
-      if (navigator.entries.length === 1) void backButton.leaveApp?.();
+      if (navigator.entries.length === 1) {
+        backButton.leaveApp?.().catch((error: unknown) => log(`Leaving the app: ${errorText(error)}`));
+      }
     });
   }, [navigator]);
   usePaintedMark("orvan:first-screen-painted");
