@@ -77,3 +77,19 @@ test("scrolling the order form shows it a page at a time", async ({ page }) => {
   await expect(quick.locator('.quick-order-card[aria-posinset="20"]')).toBeInViewport();
   await expect(quick.locator('.quick-order-card[aria-posinset="1"]')).toHaveCount(0);
 });
+
+test("a move of the search field's cursor searches again and clears the entered quantities", async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByRole("tab", { name: "Quick" }).click();
+  const quick = page.locator('[data-tab="Quick"]');
+  const search = quick.getByRole("searchbox", { name: "Search the order form" });
+  await search.fill("rice");
+  const first = quick.locator(".quick-order-card").first();
+  await first.getByRole("button", { name: /^Add one / }).click();
+  await expect(first.getByRole("status")).toHaveText("1");
+  await search.press("ArrowLeft");
+  await expect(first.getByRole("status")).toHaveText("0");
+  await expect(search).toHaveValue("rice");
+});
