@@ -101,7 +101,7 @@ export const scenarios = [
         () =>
           new Promise((resolve) => {
             const grid = document.querySelector('[data-route="/productListScreen"]:not([hidden]) .product-grid');
-            const cards = () => grid.querySelectorAll(".product-card").length;
+            const cards = () => Number(grid.querySelector(".product-grid__cells").dataset.count);
             let long = 0;
             let last = performance.now();
             const start = last;

@@ -96,29 +96,32 @@ describe("ProductListScreen", () => {
     expect(card.getByRole("status", { name: "Quantity of Product 01" })).toHaveTextContent("3");
   });
 
-  it("25 products show 10, then 20, then 25 as the grid is scrolled; each page resets every card", () => {
+  it("25 products show 10, then 20, then 25 as the grid is scrolled; each page resets every card", async () => {
     openList(products(25));
     expect(cards()).toHaveLength(10);
     fireEvent.click(cardOf("Product 01").getByRole("button", { name: "Add one Product 01" }));
     fireEvent.scroll(grid());
-    expect(cards()).toHaveLength(20);
+    await waitFor(() => expect(cards()).toHaveLength(20));
     expect(cardOf("Product 01").getByRole("status", { name: "Quantity of Product 01" })).toHaveTextContent(
       "1",
     );
     fireEvent.scroll(grid());
-    expect(cards()).toHaveLength(25);
+    await waitFor(() => expect(cards()).toHaveLength(25));
     fireEvent.scroll(grid());
+    await new Promise((r) => setTimeout(r, 50));
     expect(cards()).toHaveLength(25);
   });
 
   it('"Z - A" re-orders only the products shown; the next page follows in the backend\'s order', async () => {
     openList(products(25));
     fireEvent.scroll(grid());
+    await waitFor(() => expect(cards()).toHaveLength(20));
     await userEvent.selectOptions(dom.getByRole("combobox", { name: "Sort" }), "Z - A");
     const shown = names();
     expect(shown.slice(0, 3)).toEqual(["Product 20", "Product 19", "Product 18"]);
     expect(shown.at(-1)).toBe("Product 01");
     fireEvent.scroll(grid());
+    await waitFor(() => expect(names()).toHaveLength(25));
     expect(names().slice(20)).toEqual(["Product 21", "Product 22", "Product 23", "Product 24", "Product 25"]);
     expect(server.requests).toHaveLength(0);
   });

@@ -15,10 +15,15 @@ import { CircleIconButton } from "@/ui/CircleIconButton";
 import { CustomNetworkImage } from "@/ui/CustomNetworkImage";
 import { DropDownWidget } from "@/ui/DropDownWidget";
 import { AddIcon, RemoveIcon } from "@/ui/icons";
+import { useRowWindow } from "@/ui/useRowWindow";
 import { useScreenSize } from "@/ui/useScreenSize";
 
 /** The next page is asked for when the grid is scrolled within this many px of its end. */
 export const NEXT_PAGE_MARGIN = 480;
+
+/** Space around the grid and between its cells (px). */
+const GRID_PADDING = 8;
+const GRID_GAP = 8;
 
 const PACK_TYPES = [
   { value: "each", label: "Each" },
@@ -55,36 +60,43 @@ export const ProductListView = memo(function ProductListView() {
     setPositions(current);
   }
 
+  // Scroll events are checked once a frame, when the page is laid out for drawing anyway, so
+  // reading the grid's sizes forces no extra layout.
+  const checkPending = useRef(false);
   const maybeNextPage = (el: HTMLElement) => {
-    if (el.scrollTop + el.clientHeight > el.scrollHeight - NEXT_PAGE_MARGIN) store.addMoreProducts();
+    if (checkPending.current) return;
+    checkPending.current = true;
+    requestAnimationFrame(() => {
+      checkPending.current = false;
+      if (el.scrollTop + el.clientHeight > el.scrollHeight - NEXT_PAGE_MARGIN) store.addMoreProducts();
+    });
   };
   // The end of the grid coming within the margin below the screen asks for the next page too,
   // also when a page does not fill the screen and cannot be scrolled. The observer measures
   // off the main path, so typing and scrolling never wait for a layout read here.
   const end = useRef<HTMLDivElement>(null);
-  const endInView = useRef(false);
-  const hasCards = visible.length > 0;
+  const shown = visible.length;
+  const cellRatio = height / 1550;
+  const rowsDrawn = useRowWindow(grid, {
+    count: Math.ceil(shown / 2),
+    inset: GRID_PADDING,
+    stride: (width) => (width > 0 ? (width - 2 * GRID_PADDING - GRID_GAP) / 2 / cellRatio + GRID_GAP : 0),
+  });
   useEffect(() => {
     const el = end.current;
-    if (!hasCards || !el || typeof IntersectionObserver === "undefined") return undefined;
+    if (shown === 0 || !el || typeof IntersectionObserver === "undefined") return undefined;
+    // Observed afresh for each number of products shown: a new observation reports where the
+    // end is once the page has been laid out; a page
+    // that left it in view asks for one more, one that pushed it away asks for nothing.
     const observer = new IntersectionObserver(
       ([entry]) => {
-        endInView.current = entry?.isIntersecting ?? false;
-        if (endInView.current) store.addMoreProducts();
+        if (entry?.isIntersecting) store.addMoreProducts();
       },
       { root: grid.current, rootMargin: `0px 0px ${NEXT_PAGE_MARGIN}px 0px` },
     );
     observer.observe(el);
-    return () => {
-      observer.disconnect();
-      endInView.current = false;
-    };
-  }, [store, hasCards]);
-  // A page that left the end still in view asks for one more (the observer only reports changes).
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each new number of products shown
-  useEffect(() => {
-    if (endInView.current) store.addMoreProducts();
-  }, [visible.length, store]);
+    return () => observer.disconnect();
+  }, [store, shown]);
 
   // Cards get the same callbacks on every render, so a card whose own product, quantity and
   // pack type did not change is not drawn again (appending a page draws only the new cards).
@@ -119,33 +131,64 @@ export const ProductListView = memo(function ProductListView() {
     [screen],
   );
 
-  if (!hasCards) {
+  if (shown === 0) {
     return <p className="product-grid__empty">No products available</p>;
   }
+
+  // Only the rows near what is in sight are in the page, each card placed by its position, so a
+  // grid grown to 1,000 products scrolls and grows as cheaply as one of 10.
+  const rows = Math.ceil(shown / 2);
+  const { stride } = rowsDrawn;
+  const cellWidth = stride > 0 ? (rowsDrawn.width - 2 * GRID_PADDING - GRID_GAP) / 2 : 0;
+  const cellHeight = stride > 0 ? stride - GRID_GAP : 0;
+  const drawn: number[] = [];
+  const addRow = (row: number) => {
+    for (const i of [row * 2, row * 2 + 1]) if (i < shown) drawn.push(i);
+  };
+  for (let row = rowsDrawn.first; row <= rowsDrawn.last; row++) addRow(row);
+  if (rowsDrawn.extra !== undefined) addRow(rowsDrawn.extra);
 
   return (
     <div
       ref={grid}
       className="product-grid"
       onScroll={(e: UIEvent<HTMLDivElement>) => maybeNextPage(e.currentTarget)}
-      style={{ ["--cell-ratio" as string]: String(height / 1550) }}
+      style={{ ["--cell-ratio" as string]: String(cellRatio) }}
     >
-      <ul className="product-grid__cells" aria-label="Products">
-        {visible.map((product, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: cards belong to positions, whose state they show
-          <li key={i} className="product-card">
-            <ProductCard
-              product={product}
-              index={i}
-              quantity={current.quantities[i] ?? 1}
-              packType={current.packTypes[i] ?? "each"}
-              onQuantity={onQuantity}
-              onPackType={onPackType}
-              onAdd={onAdd}
-              onOpen={onOpen}
-            />
-          </li>
-        ))}
+      <ul
+        className={`product-grid__cells${stride > 0 ? " product-grid__cells--placed" : ""}`}
+        aria-label="Products"
+        data-count={shown}
+        style={stride > 0 ? { height: rows * stride - GRID_GAP } : undefined}
+      >
+        {drawn.map((i) => {
+          const product = visible[i];
+          if (!product) return null;
+          const row = Math.floor(i / 2);
+          const place =
+            stride > 0
+              ? {
+                  top: row * stride,
+                  left: (i % 2) * (cellWidth + GRID_GAP),
+                  width: cellWidth,
+                  height: cellHeight,
+                }
+              : undefined;
+          return (
+            <li key={i} className="product-card" data-row={row} style={place}>
+              <ProductCard
+                product={product}
+                index={i}
+                quantity={current.quantities[i] ?? 1}
+                packType={current.packTypes[i] ?? "each"}
+                onQuantity={onQuantity}
+                onPackType={onPackType}
+                onAdd={onAdd}
+                onOpen={onOpen}
+              />
+            </li>
+          );
+        })}
       </ul>
       <div ref={end} aria-hidden className="product-grid__end" />
     </div>
