@@ -124,11 +124,25 @@ test("a second start offline: the shell, env file, fonts and artwork come from t
   expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch/.test(e))).toEqual([]);
 });
 
-test("only the build variables the app names reach the bundle", () => {
-  const dir = fileURLToPath(new URL(`../../${PROD_OUT_DIR}/`, import.meta.url));
-  const texts = readdirSync(dir, { recursive: true, encoding: "utf8" })
+const builtDir = fileURLToPath(new URL(`../../${PROD_OUT_DIR}/`, import.meta.url));
+const builtTexts = () =>
+  readdirSync(builtDir, { recursive: true, encoding: "utf8" })
     .filter((f) => /\.(m?js|html|css|webmanifest)$/.test(f))
-    .map((f) => readFileSync(join(dir, f), "utf8"));
+    .map((f) => readFileSync(join(builtDir, f), "utf8"));
+
+test("a new version waits for the next start: the worker neither takes over by itself nor is told to", () => {
+  const worker = readFileSync(join(builtDir, "sw.js"), "utf8");
+  expect(worker).toContain("precacheAndRoute");
+  expect(worker).not.toMatch(/clientsClaim\(/);
+  // The only way to skip waiting is a message the app never sends.
+  expect(worker.match(/skipWaiting\(\)/g) ?? []).toHaveLength(1);
+  expect(worker).toMatch(/"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/);
+  const app = builtTexts().filter((t) => !t.includes("precacheAndRoute"));
+  expect(app.filter((t) => t.includes("SKIP_WAITING"))).toEqual([]);
+});
+
+test("only the build variables the app names reach the bundle", () => {
+  const texts = builtTexts();
   expect(texts.length).toBeGreaterThan(10);
   expect(texts.some((t) => t.includes(NAMED_BUILD_SETTING.value))).toBe(true);
   expect(texts.filter((t) => t.includes(UNNAMED_BUILD_SETTING.value))).toEqual([]);
