@@ -14,12 +14,26 @@ import { stopGroup, waitFor } from "./servers.mjs";
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const SANDBOX_PORT = Number(process.env.BENCH_SANDBOX_PORT ?? 8807);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 5337);
+// A run that has not finished by then counts as failed (its page is closed), so that one stuck
+// scenario cannot hold up the ones after it and the Lighthouse step.
+const RUN_LIMIT_MS = Number(process.env.BENCH_RUN_LIMIT_MS ?? 180_000);
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+
+function withinRunLimit(promise) {
+  let timer;
+  const limit = new Promise((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`did not finish within ${RUN_LIMIT_MS / 1000} s`)),
+      RUN_LIMIT_MS,
+    );
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
 
 function step(title) {
   console.log(`\n== ${title}`);
@@ -114,7 +128,7 @@ try {
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
       try {
-        const result = await scenario.run(page, base);
+        const result = await withinRunLimit(scenario.run(page, base));
         const ms = typeof result === "number" ? result : result.ms;
         times.push(ms);
         for (const [label, value] of Object.entries(typeof result === "number" ? {} : result.parts)) {
