@@ -108,7 +108,9 @@ test("switching store from the store button reloads the shop for the new account
   await expectRoute(page, "/selectStoreScreen");
   await expectAccessible(page);
   const reloads = ["allrecommend", "allpromotion", "advertisement", "orderform"].map((path) =>
-    page.waitForRequest((r) => r.url().endsWith(`/api/${path}`) && (r.postData() ?? "").includes("accno=OFD1002")),
+    page.waitForRequest(
+      (r) => r.url().endsWith(`/api/${path}`) && (r.postData() ?? "").includes("accno=OFD1002"),
+    ),
   );
   await page.getByRole("button", { name: /Green Lane Cafe/ }).click();
   await expectRoute(page, "/appLayout");

@@ -19,7 +19,9 @@ async function control(path, body) {
 async function openShop(page, base) {
   await page.goto(base);
   await page.locator('[data-tab="Shop"] .category-tile').first().waitFor({ timeout: 30_000 });
-  await page.waitForFunction(() => !document.querySelector('[data-dialog="loading"]'), undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => !document.querySelector('[data-dialog="loading"]'), undefined, {
+    timeout: 30_000,
+  });
 }
 
 /** Taps the first category tile; milliseconds until the grid's first card has been painted. */
@@ -45,8 +47,13 @@ async function openWholeCatalogue(page) {
   await page.getByRole("button", { name: "Search products" }).click();
   const field = page.getByRole("searchbox", { name: "Search Product" });
   await field.press("Enter");
-  await page.locator('[data-route="/productListScreen"]:not([hidden]) .product-card').first().waitFor({ timeout: 60_000 });
-  await page.waitForFunction(() => !document.querySelector('[data-dialog="loading"]'), undefined, { timeout: 60_000 });
+  await page
+    .locator('[data-route="/productListScreen"]:not([hidden]) .product-card')
+    .first()
+    .waitFor({ timeout: 60_000 });
+  await page.waitForFunction(() => !document.querySelector('[data-dialog="loading"]'), undefined, {
+    timeout: 60_000,
+  });
 }
 
 export const scenarios = [
@@ -74,7 +81,8 @@ export const scenarios = [
         window.__keys = [];
         new PerformanceObserver((list) => {
           for (const e of list.getEntries()) {
-            if (["keydown", "keypress", "keyup", "beforeinput", "input"].includes(e.name)) window.__keys.push(e.duration);
+            if (["keydown", "keypress", "keyup", "beforeinput", "input"].includes(e.name))
+              window.__keys.push(e.duration);
           }
         }).observe({ type: "event", durationThreshold: 16, buffered: false });
       });
@@ -100,7 +108,9 @@ export const scenarios = [
       return page.evaluate(
         () =>
           new Promise((resolve) => {
-            const grid = document.querySelector('[data-route="/productListScreen"]:not([hidden]) .product-grid');
+            const grid = document.querySelector(
+              '[data-route="/productListScreen"]:not([hidden]) .product-grid',
+            );
             const cards = () => Number(grid.querySelector(".product-grid__cells").dataset.count);
             let long = 0;
             let last = performance.now();
