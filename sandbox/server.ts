@@ -12,7 +12,7 @@ import {
   refusalBody,
   type SignedInRequest,
 } from "./core/endpoint";
-import { type Fault, spoilMember } from "./core/faults";
+import { type Fault, faultMessage, spoilMember } from "./core/faults";
 import { FormError, parseForm } from "./core/form";
 import { authEndpoints } from "./routes/auth";
 import { catalogueEndpoints } from "./routes/catalogue";
@@ -95,6 +95,12 @@ function jsonAnswer(body: unknown, status = 200, headers: Record<string, string>
   });
 }
 
+/** {"success":0} with the message, or without one when the fault leaves it out. */
+function faultRefusal(message: string | null): JsonObject {
+  return message === null ? { success: 0 } : refusalBody(message);
+}
+
+/** The fault's own answer, for the kinds that answer without asking the endpoint. */
 function faultAnswer(fault: Fault, endpoint: Endpoint): Response | undefined {
   switch (fault.kind) {
     case "http500":
@@ -108,19 +114,61 @@ function faultAnswer(fault: Fault, endpoint: Endpoint): Response | undefined {
         },
       );
     case "invalidSession":
-      return jsonAnswer(refusalBody(fault.message ?? INVALID_SESSION), endpoint.document ? 401 : 200);
+      return jsonAnswer(faultRefusal(faultMessage(fault, INVALID_SESSION)), endpoint.document ? 401 : 200);
     case "refuse":
       return jsonAnswer(
-        refusalBody(fault.message ?? "The request was refused."),
+        faultRefusal(faultMessage(fault, "The request was refused.")),
         endpoint.document ? 404 : 200,
       );
     case "status":
       return [204, 205, 304].includes(fault.status)
         ? new Response(null, { status: fault.status })
         : jsonAnswer(refusalBody(fault.message ?? `Status ${fault.status}`), fault.status);
+    case "empty":
+      // The type the path answers with, and nothing after it.
+      return new Response(new Uint8Array(0), {
+        status: 200,
+        headers: {
+          "content-type": endpoint.document ? "application/pdf" : "application/json; charset=utf-8",
+          "content-length": "0",
+        },
+      });
     default:
       return undefined;
   }
+}
+
+/**
+ * Ends the request without an answer: the connection is destroyed, so the client sees it
+ * reset. The status only names the outcome in the request line of the log.
+ */
+function dropped(c: Context<{ Bindings: HttpBindings }>): Response {
+  c.env.incoming.socket.destroy();
+  return new Response(null, { status: 499, headers: { "x-hono-already-sent": "true" } });
+}
+
+/** The first half of the JSON text: an answer cut off in the middle. */
+function truncatedAnswer(body: unknown, status: number): Response {
+  const text = JSON.stringify(body);
+  return new Response(text.slice(0, Math.max(1, Math.floor(text.length / 2))), {
+    status,
+    headers: { "content-type": "application/json; charset=utf-8" },
+  });
+}
+
+/** The head at once, the body after `delayMs`: a slow download rather than a slow start. */
+function slowAnswer(answer: Response, delayMs: number, sleep: (ms: number) => Promise<void>): Response {
+  const body = answer.arrayBuffer();
+  const stream = new ReadableStream<Uint8Array>({
+    async start(controller) {
+      await sleep(delayMs);
+      controller.enqueue(new Uint8Array(await body));
+      controller.close();
+    },
+  });
+  const headers = new Headers(answer.headers);
+  headers.delete("content-length");
+  return new Response(stream, { status: answer.status, headers });
 }
 
 function toResponse(answer: Answer): Response {
@@ -187,32 +235,22 @@ export function createApp(
     }),
   );
 
-  app.all(`${API_PREFIX}/*`, async (c) => {
-    const path = c.req.path.slice(API_PREFIX.length);
-    if (!sameKey(c.req.header("x-auth-key"), apiKey)) {
-      return jsonAnswer(refusalBody("Unauthorised: the X-Auth-Key header is missing or wrong."), 401);
-    }
-    const endpoint = endpoints.get(path);
-    if (!endpoint) return jsonAnswer(refusalBody(`There is no path ${path.slice(0, 60)}.`), 404);
-    if (c.req.method !== endpoint.method) {
-      return jsonAnswer(refusalBody(`${path} answers ${endpoint.method} only.`), 405, {
-        allow: endpoint.method,
-      });
-    }
-
-    const fault = runtime.faults.take(path);
-    if (fault?.kind === "delay") await runtime.sleep(fault.delayMs);
-    const faulted = fault ? faultAnswer(fault, endpoint) : undefined;
-    if (faulted) return faulted;
-
+  /** What the endpoint answers to the request, with a "wrongType" or "truncated" fault applied. */
+  async function endpointAnswer(
+    c: Context<{ Bindings: HttpBindings }>,
+    endpoint: Endpoint,
+    fault: Fault | undefined,
+  ): Promise<Response> {
     // A wrong type spoils refusals as well as accepted answers: the app decodes both.
     const spoil = (body: JsonObject) => {
       if (fault?.kind === "wrongType" && !spoilMember(body, fault.member)) spoilMember(body, "success");
     };
+    const send = (body: JsonObject, status: number) =>
+      fault?.kind === "truncated" ? truncatedAnswer(body, status) : jsonAnswer(body, status);
     const refuse = (message: string, status?: number) => {
       const body = refusalBody(message);
       spoil(body);
-      return jsonAnswer(body, status ?? (endpoint.document ? 400 : 200));
+      return send(body, status ?? (endpoint.document ? 400 : 200));
     };
 
     let fields: ReturnType<typeof parseForm>;
@@ -251,12 +289,44 @@ export function createApp(
       } else {
         answer = await endpoint.handle(base);
       }
-      if (answer.kind === "json") spoil(answer.body);
-      return toResponse(answer);
+      if (answer.kind !== "json") return toResponse(answer);
+      spoil(answer.body);
+      return send(answer.body, answer.status ?? 200);
     } catch (error) {
       if (error instanceof Refusal) return refuse(error.message, error.status);
       throw error;
     }
+  }
+
+  app.all(`${API_PREFIX}/*`, async (c) => {
+    const path = c.req.path.slice(API_PREFIX.length);
+    if (!sameKey(c.req.header("x-auth-key"), apiKey)) {
+      return jsonAnswer(refusalBody("Unauthorised: the X-Auth-Key header is missing or wrong."), 401);
+    }
+    const endpoint = endpoints.get(path);
+    if (!endpoint) return jsonAnswer(refusalBody(`There is no path ${path.slice(0, 60)}.`), 404);
+    if (c.req.method !== endpoint.method) {
+      return jsonAnswer(refusalBody(`${path} answers ${endpoint.method} only.`), 405, {
+        allow: endpoint.method,
+      });
+    }
+
+    const fault = runtime.faults.take(path);
+    if (fault?.kind === "reset") return dropped(c);
+    if (fault?.kind === "hang") {
+      await runtime.faults.park(path);
+      return dropped(c);
+    }
+    if (fault?.kind === "delay") {
+      const before = runtime.state;
+      await runtime.sleep(fault.delayMs);
+      // Reset meanwhile: the request belongs to a sandbox that is gone and must not reach the new one.
+      if (runtime.state !== before) return dropped(c);
+    }
+    const faulted = fault ? faultAnswer(fault, endpoint) : undefined;
+    if (faulted) return faulted;
+    const answer = await endpointAnswer(c, endpoint, fault);
+    return fault?.kind === "slow" ? slowAnswer(answer, fault.delayMs, (ms) => runtime.sleep(ms)) : answer;
   });
 
   app.notFound(() => jsonAnswer(refusalBody("Not found."), 404));
@@ -301,6 +371,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     close() {
       closed ??= new Promise<void>((resolve, reject) => {
         runtime.wakeAll();
+        runtime.faults.clear();
         server.close((error) => (error ? reject(error) : resolve()));
         if ("closeAllConnections" in server) server.closeAllConnections();
       });

@@ -8,16 +8,26 @@ export const FAULT_KINDS = [
   "invalidSession",
   "refuse",
   "status",
+  "truncated",
+  "empty",
+  "reset",
+  "hang",
+  "slow",
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
   path: string;
   kind: FaultKind;
-  /** For "delay": how long to wait before answering normally. */
+  /** For "delay": how long to wait before answering; for "slow": before sending the body. */
   delayMs: number;
-  /** For "refuse" and "invalidSession": the message to answer with. */
-  message: string | undefined;
+  /**
+   * For "refuse" and "invalidSession": the message to answer with; undefined for the
+   * kind's own; null (for "refuse") leaves "message" out of the answer.
+   */
+  message: string | null | undefined;
+  /** For "refuse" and "invalidSession": make the message this many characters long. */
+  messageLength: number | undefined;
   /** For "wrongType": the member to spoil, as a dotted path ("data.0.SELLPRICE"); "success" by default. */
   member: string;
   /** For "status": the HTTP status to answer with. */
@@ -28,14 +38,38 @@ export interface Fault {
 
 export class FaultBoard {
   private readonly faults = new Map<string, Fault>();
+  /** Requests held by "hang", per path: each function lets its request go. */
+  private readonly parked = new Map<string, Set<() => void>>();
 
   set(fault: Fault): void {
     this.faults.set(fault.path, fault);
   }
 
+  /** Clears the faults (all, or one path's) and lets the requests they hold go. */
   clear(path?: string): void {
     if (path === undefined) this.faults.clear();
     else this.faults.delete(path);
+    for (const [held, releases] of [...this.parked]) {
+      if (path !== undefined && held !== path) continue;
+      this.parked.delete(held);
+      for (const release of releases) release();
+    }
+  }
+
+  /** Holds a request of the path until its fault is cleared (or the sandbox reset or closed). */
+  park(path: string): Promise<void> {
+    return new Promise((resolve) => {
+      const releases = this.parked.get(path) ?? new Set<() => void>();
+      releases.add(resolve);
+      this.parked.set(path, releases);
+    });
+  }
+
+  /** How many requests "hang" holds now. */
+  get parkedCount(): number {
+    let n = 0;
+    for (const releases of this.parked.values()) n += releases.size;
+    return n;
   }
 
   /** The fault for this request, counting it against the fault's remaining uses. */
@@ -52,6 +86,27 @@ export class FaultBoard {
   list(): Fault[] {
     return [...this.faults.values()].map((f) => ({ ...f }));
   }
+}
+
+/** The longest message a fault can be asked to make. */
+export const MAX_MESSAGE_LENGTH = 1_000_000;
+
+/**
+ * A message of exactly `length` characters that starts with `base` (cut when `base` is longer),
+ * padded with a numbered filler so that nothing in it repeats unnoticed.
+ */
+export function messageOfLength(base: string, length: number): string {
+  if (base.length >= length) return base.slice(0, length);
+  let text = base;
+  for (let i = 1; text.length < length; i++) text += ` (${i}) The rest of this message is filler.`;
+  return text.slice(0, length);
+}
+
+/** The message a refusal fault answers with; null when it leaves "message" out. */
+export function faultMessage(fault: Fault, fallback: string): string | null {
+  if (fault.message === null) return null;
+  const base = fault.message ?? fallback;
+  return fault.messageLength === undefined ? base : messageOfLength(base, fault.messageLength);
 }
 
 /** Keys that lead from an answer into the objects every answer shares. */

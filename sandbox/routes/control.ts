@@ -2,7 +2,7 @@ import type { HttpBindings } from "@hono/node-server";
 import { type Context, Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import type { Endpoint } from "../core/endpoint";
-import { FAULT_KINDS, type Fault, type FaultKind, isUnsafeKey } from "../core/faults";
+import { FAULT_KINDS, type Fault, type FaultKind, isUnsafeKey, MAX_MESSAGE_LENGTH } from "../core/faults";
 import { parseVersion } from "../core/version";
 import { MAX_ORDER_FORM, MAX_PRODUCTS, resizedOrderForm, scaledCatalogue } from "../data/scale";
 import type { Runtime } from "../runtime";
@@ -128,12 +128,14 @@ export function controlRoutes(runtime: Runtime, endpoints: readonly Endpoint[]) 
     const kind = body.get("kind");
     const known = FAULT_KINDS.find((k) => k === kind);
     if (!known) return bad(c, `"kind" must be one of ${FAULT_KINDS.join(", ")}`);
-    if (known === "wrongType" && endpoint.document) return bad(c, `${path} answers a document, not JSON`);
+    if ((known === "wrongType" || known === "truncated") && endpoint.document)
+      return bad(c, `${path} answers a document, not JSON`);
     const fault: Fault = {
       path,
       kind: known satisfies FaultKind,
       delayMs: 1000,
       message: undefined,
+      messageLength: undefined,
       member: "success",
       status: 500,
       remaining: null,
@@ -149,9 +151,27 @@ export function controlRoutes(runtime: Runtime, endpoints: readonly Endpoint[]) 
       fault.remaining = times;
     }
     const message = body.get("message");
-    if (message !== undefined) {
-      if (typeof message !== "string") return bad(c, `"message" must be a string`);
+    if (message === null && known === "refuse") {
+      // A refusal without any "message" member.
+      fault.message = null;
+    } else if (message !== undefined) {
+      if (typeof message !== "string")
+        return bad(c, `"message" must be a string (or null, for "refuse": no message at all)`);
       fault.message = message;
+    }
+    if (body.has("messageLength")) {
+      // A long message is made here from its length: a control body stays a few kilobytes.
+      const length = wholeNumber(body.get("messageLength"), 1, MAX_MESSAGE_LENGTH);
+      if (
+        length === undefined ||
+        (known !== "refuse" && known !== "invalidSession") ||
+        fault.message === null
+      )
+        return bad(
+          c,
+          `"messageLength" is for "refuse" and "invalidSession" with a message: a whole number from 1 to ${MAX_MESSAGE_LENGTH}`,
+        );
+      fault.messageLength = length;
     }
     const member = body.get("member");
     if (member !== undefined) {

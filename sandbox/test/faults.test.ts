@@ -102,6 +102,126 @@ describe("faults per path", () => {
     expect((await h.call("/storelist", {}, { token, key: "wrong" })).status).toBe(401);
   });
 
+  it("cuts an answer off in the middle, refusals too", async () => {
+    const whole = (await stores()).text;
+    await h.control("/faults", { path: "/storelist", kind: "truncated" });
+    const cut = await stores();
+    expect([cut.status, cut.headers.get("content-type")]).toEqual([200, "application/json; charset=utf-8"]);
+    expect(cut.body).toBeUndefined();
+    expect(whole.startsWith(cut.text)).toBe(true);
+    expect(cut.text.length).toBe(Math.floor(whole.length / 2));
+    const refused = await h.call("/storelist", {}, { token: "no-such-session" });
+    const refusal = JSON.stringify({ success: 0, message: "Invalid session. Please sign in again." });
+    expect(refused.text).toBe(refusal.slice(0, Math.floor(refusal.length / 2)));
+  });
+
+  it("answers an empty 200 of the path's own type", async () => {
+    await h.control("/faults", { path: "/storelist", kind: "empty" });
+    const json = await stores();
+    expect([json.status, json.text, json.headers.get("content-type")]).toEqual([
+      200,
+      "",
+      "application/json; charset=utf-8",
+    ]);
+    await h.control("/faults", { path: "/invoicesingle", kind: "empty" });
+    const doc = await h.call("/invoicesingle", { accno: "OFD1001", invno: "INV-1" }, { token });
+    expect([doc.status, doc.bytes.length, doc.headers.get("content-type")]).toEqual([
+      200,
+      0,
+      "application/pdf",
+    ]);
+  });
+
+  it("resets the connection before the request is handled", async () => {
+    await h.control("/faults", { path: "/stockenquiry", kind: "reset", times: 1 });
+    await expect(
+      h.call("/stockenquiry", { stockcode: "BEEF0001", accno: "OFD1001" }, { token }),
+    ).rejects.toThrow();
+    expect(list(field((await h.control("/state")).body, "stockEnquiries"))).toEqual([]);
+    expect(field((await stores()).body, "success")).toBe(1);
+  });
+
+  it("holds a request without answering until the faults are cleared, then resets it unhandled", async () => {
+    await h.control("/faults", { path: "/stockenquiry", kind: "hang" });
+    let outcome = "waiting";
+    const held = h.call("/stockenquiry", { stockcode: "BEEF0001", accno: "OFD1001" }, { token }).then(
+      () => {
+        outcome = "answered";
+      },
+      () => {
+        outcome = "reset";
+      },
+    );
+    await new Promise((r) => setTimeout(r, 300));
+    expect(outcome).toBe("waiting");
+    // Other paths answer meanwhile.
+    expect((await stores()).status).toBe(200);
+    await h.control("/faults", undefined, "DELETE");
+    await held;
+    expect(outcome).toBe("reset");
+    expect(list(field((await h.control("/state")).body, "stockEnquiries"))).toEqual([]);
+  });
+
+  it("a reset lets a held request go as a reset too", async () => {
+    await h.control("/faults", { path: "/storelist", kind: "hang" });
+    const held = stores().then(
+      () => "answered",
+      () => "reset",
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    h.sandbox.reset();
+    expect(await held).toBe("reset");
+  });
+
+  it("sends a slow answer's head at once and its body after the delay", async () => {
+    await h.control("/faults", { path: "/storelist", kind: "slow", delayMs: 400, times: 1 });
+    const started = Date.now();
+    const response = await fetch(`${h.sandbox.apiUrl}/storelist`, {
+      method: "POST",
+      headers: {
+        "X-Auth-Key": h.sandbox.apiKey,
+        "content-type": "application/x-www-form-urlencoded",
+        authorization: `Bearer ${token}`,
+      },
+    });
+    const head = Date.now() - started;
+    const body: unknown = JSON.parse(await response.text());
+    const whole = Date.now() - started;
+    expect(response.status).toBe(200);
+    expect(head).toBeLessThan(300);
+    expect(whole).toBeGreaterThanOrEqual(380);
+    expect(field(body, "success")).toBe(1);
+  });
+
+  it("drops a delayed request whose sandbox was reset meanwhile, so it never reaches the new one", async () => {
+    await h.control("/faults", { path: "/stockenquiry", kind: "delay", delayMs: 300 });
+    const late = h.call("/stockenquiry", { stockcode: "BEEF0001", accno: "OFD1001" }, { token }).then(
+      () => "answered",
+      () => "reset",
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    h.sandbox.reset();
+    expect(await late).toBe("reset");
+    expect(list(field((await h.control("/state")).body, "stockEnquiries"))).toEqual([]);
+  });
+
+  it("refuses without a message, or with a message of the length asked for", async () => {
+    await h.control("/faults", { path: "/allproduct", kind: "refuse", message: null });
+    expect((await h.call("/allproduct", products, { token })).body).toEqual({ success: 0 });
+
+    const asked = await h.control("/faults", { path: "/allproduct", kind: "refuse", messageLength: 200_000 });
+    expect(asked.status).toBe(200);
+    const long = str(field((await h.call("/allproduct", products, { token })).body, "message"));
+    expect(long).toHaveLength(200_000);
+    expect(long.startsWith("The request was refused.")).toBe(true);
+
+    await h.control("/faults", { path: "/orderhistory", kind: "invalidSession", messageLength: 5000 });
+    const session = str(
+      field((await h.call("/orderhistory", { accno: "OFD1001" }, { token })).body, "message"),
+    );
+    expect([session.length, session.startsWith("Invalid session")]).toEqual([5000, true]);
+  });
+
   it.each([
     [{ path: "/nothing", kind: "http500" }],
     [{ path: "/storelist", kind: "explode" }],
@@ -109,6 +229,12 @@ describe("faults per path", () => {
     [{ path: "/storelist", kind: "http500", times: 0 }],
     [{ path: "/invoicesingle", kind: "wrongType" }],
     [{ path: "/storelist", kind: "status" }],
+    [{ path: "/invoicesingle", kind: "truncated" }],
+    [{ path: "/storelist", kind: "invalidSession", message: null }],
+    [{ path: "/storelist", kind: "http500", messageLength: 10 }],
+    [{ path: "/storelist", kind: "refuse", messageLength: 0 }],
+    [{ path: "/storelist", kind: "refuse", message: null, messageLength: 10 }],
+    [{ path: "/storelist", kind: "refuse", messageLength: 1_000_001 }],
   ])("rejects the fault %j", async (fault) => {
     const r = await h.control("/faults", fault);
     expect(r.status).toBe(400);
