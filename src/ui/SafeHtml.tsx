@@ -8,9 +8,11 @@ const LINK_SCHEMES = /^(?:https?:|mailto:|tel:)/i;
 const purifier = typeof window === "undefined" ? undefined : DOMPurify(window);
 
 if (purifier) {
-  // Links open outside the app (see the click handler): no target or opener is kept.
+  // Links open outside the app (see the click handler): no target or opener is kept. The
+  // areas of a picture map are links too: left alone, a tap on one would take the app's own
+  // page to wherever it points.
   purifier.addHook("afterSanitizeAttributes", (node) => {
-    if (node.tagName === "A") {
+    if (node.tagName === "A" || node.tagName === "AREA") {
       const href = node.getAttribute("href") ?? "";
       if (!LINK_SCHEMES.test(href.trim())) node.removeAttribute("href");
       node.removeAttribute("target");
@@ -45,6 +47,8 @@ export function sanitizeHtml(html: string): string {
       "base",
       "svg",
       "math",
+      // Shows nothing, and its inert content is parsed apart from the rest of the markup.
+      "template",
     ],
     FORBID_ATTR: ["style", "srcset", "action", "formaction"],
     ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
@@ -60,7 +64,7 @@ export interface SafeHtmlProps {
 export function SafeHtml({ html, className }: SafeHtmlProps) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const target = e.target instanceof Element ? e.target.closest("a") : null;
+    const target = e.target instanceof Element ? e.target.closest("a, area") : null;
     if (!target) return;
     // The link is handled here: the tap means the link, not whatever holds the markup.
     e.preventDefault();
