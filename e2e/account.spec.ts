@@ -1,6 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { expectRoute, resetSandbox, setFault, signIn, watchErrors } from "./support";
+import { expectRoute, resetSandbox, seriousAxeViolations, setFault, signIn, watchErrors } from "./support";
 
 test.use({ reducedMotion: "reduce" });
 test.beforeEach(async () => {
@@ -8,12 +7,6 @@ test.beforeEach(async () => {
 });
 
 /** Serious and critical accessibility faults on the page as it stands. */
-async function seriousAxeViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-}
 
 async function openAccountTab(page: Page) {
   await page.getByRole("tab", { name: "Account" }).click();

@@ -1,17 +1,10 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { expectRoute, resetSandbox, signIn, watchErrors } from "./support";
+import { expectAccessible, expectRoute, resetSandbox, signIn, watchErrors } from "./support";
 
 test.use({ reducedMotion: "reduce" });
 test.beforeEach(async () => {
   await resetSandbox();
 });
-
-async function noSeriousAxeViolations(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  const serious = result.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
-}
 
 /** Adds one of each of the first products of the order form from the Quick tab. */
 async function addFromQuickTab(page: Page, products: number): Promise<Locator> {
@@ -67,7 +60,7 @@ test("quantities re-price the cart: one /loadcart, or two and /allfreight with d
   await expect.poll(() => calls).toEqual(["/loadcart", "/allfreight", "/loadcart"]);
   await idle(page);
   await expect(cart.getByText(/A delivery fee of|Eligible for Free Delivery/)).toBeVisible();
-  await noSeriousAxeViolations(page);
+  await expectAccessible(page);
 
   await cart.getByRole("button", { name: `Delete ${name}` }).click();
   await idle(page);

@@ -1,6 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { expectRoute, resetSandbox, setFault, signIn, watchErrors } from "./support";
+import { expectAccessible, expectRoute, resetSandbox, setFault, signIn, watchErrors } from "./support";
 
 test.use({ reducedMotion: "reduce" });
 test.beforeEach(async () => {
@@ -8,11 +7,6 @@ test.beforeEach(async () => {
 });
 
 /** No serious or critical accessibility finding on what the page shows now. */
-async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const bad = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
-}
 
 const shop = (page: Page) => page.locator('[data-tab="Shop"]');
 const cards = (page: Page) => page.locator('[data-route="/productListScreen"] .product-card');

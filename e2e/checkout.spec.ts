@@ -1,17 +1,18 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { expectRoute, resetSandbox, sandboxState, setFault, signIn, watchErrors } from "./support";
+import {
+  expectAccessible,
+  expectRoute,
+  resetSandbox,
+  sandboxState,
+  setFault,
+  signIn,
+  watchErrors,
+} from "./support";
 
 test.use({ reducedMotion: "reduce" });
 test.beforeEach(async () => {
   await resetSandbox();
 });
-
-async function noSeriousAxeViolations(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  const serious = result.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
-}
 
 const cartPage = (page: Page) => page.locator('[data-route="/cartScreen"]');
 
@@ -40,7 +41,7 @@ async function chooseWithDay(page: Page, cart: Locator, option: "Delivery" | "Pi
   await cart.getByRole("radio", { name: option }).click();
   const picker = page.getByRole("dialog", { name: "Select date" });
   await expect(picker).toBeVisible();
-  if (axe) await noSeriousAxeViolations(page);
+  if (axe) await expectAccessible(page);
   await picker.locator("[data-day] button:not([disabled])").first().click();
   await picker.getByRole("button", { name: "OK" }).click();
   await expect(picker).toHaveCount(0);
@@ -69,7 +70,7 @@ test("on account: product, cart, delivery on an offered day, PO number, terms, P
   const errors = watchErrors(page);
   await signIn(page);
   const cart = await cartOf(page, 2);
-  await noSeriousAxeViolations(page);
+  await expectAccessible(page);
   await chooseWithDay(page, cart, "Delivery", true);
   await expect(cart.getByText(/delivered at no charge|Eligible for Free Delivery/)).toBeVisible();
   await cart.getByRole("textbox", { name: "PO Number" }).fill("PO-7781");
@@ -83,7 +84,7 @@ test("on account: product, cart, delivery on an offered day, PO number, terms, P
   await cart.getByRole("button", { name: "Checkout" }).click();
   const options = page.getByRole("dialog", { name: "Payment Option" });
   await expect(options.getByRole("button", { name: "Pay Now" })).toBeVisible();
-  await noSeriousAxeViolations(page);
+  await expectAccessible(page);
   const submitted = page.waitForRequest((r) => r.url().endsWith("/api/submitorder"));
   await options.getByRole("button", { name: "Put On Account" }).click();
   const body = new URLSearchParams((await submitted).postData() ?? "");
@@ -105,7 +106,7 @@ test("on account: product, cart, delivery on an offered day, PO number, terms, P
     page.getByText(`Your order ${order?.seqNo} has been successfully been sent to Orvan Food.`),
   ).toBeVisible();
   await expect(page.getByText(`$ ${total}`)).toBeVisible();
-  await noSeriousAxeViolations(page);
+  await expectAccessible(page);
 
   // Home is the main layout alone, with an empty cart; the history lists the new order.
   await page.getByRole("button", { name: "Go to Home" }).click();
@@ -134,7 +135,7 @@ test("by card: Pay Now through the sandbox's test sheet ends on Payment Successf
   const sheet = page.getByRole("dialog", { name: "Test payment" });
   await expect(sheet).toBeVisible();
   await expect(sheet.getByText(`Amount: $ ${total}`)).toBeVisible();
-  await noSeriousAxeViolations(page);
+  await expectAccessible(page);
   // Closing the sheet sends nothing; the payment dialog is still there.
   await sheet.getByRole("button", { name: "Cancel" }).click();
   await expect(sheet).toHaveCount(0);
@@ -208,7 +209,7 @@ test("an account without credit terms: the surcharge notice, its own radio, then
       "Your account has no credit terms. Please pay before or at delivery to avoid a 2% surcharge",
     ),
   ).toBeVisible();
-  await noSeriousAxeViolations(page);
+  await expectAccessible(page);
   const agree = notice.getByRole("button", { name: "Agree" });
   await expect(agree).toBeDisabled();
   await notice.getByRole("checkbox", { name: "I agree to the terms & conditions" }).check();

@@ -1,19 +1,11 @@
-import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { format, subDays } from "date-fns";
-import { expectRoute, resetSandbox, signIn, watchErrors } from "./support";
+import { expectRoute, resetSandbox, seriousAxeViolations, signIn, watchErrors } from "./support";
 
 test.use({ reducedMotion: "reduce" });
 test.beforeEach(async () => {
   await resetSandbox();
 });
-
-async function seriousAxeViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-}
 
 const dayLabel = (day: Date) => new RegExp(`^${format(day, "EEEE, d MMMM yyyy")}(, marked)?$`);
 

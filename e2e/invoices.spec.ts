@@ -1,18 +1,17 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { expectRoute, resetSandbox, sandboxState, signIn, watchErrors } from "./support";
+import {
+  expectRoute,
+  resetSandbox,
+  sandboxState,
+  seriousAxeViolations,
+  signIn,
+  watchErrors,
+} from "./support";
 
 test.use({ reducedMotion: "reduce" });
 test.beforeEach(async () => {
   await resetSandbox();
 });
-
-async function seriousAxeViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-}
 
 const invoicePage = (page: Page) => page.locator('[data-route="/invoiceHistoryScreen"]:not([hidden])');
 

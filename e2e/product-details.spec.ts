@@ -1,17 +1,18 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { expectRoute, resetSandbox, SANDBOX, sandboxState, signIn, watchErrors } from "./support";
+import {
+  expectAccessible,
+  expectRoute,
+  resetSandbox,
+  SANDBOX,
+  sandboxState,
+  signIn,
+  watchErrors,
+} from "./support";
 
 test.use({ reducedMotion: "reduce" });
 test.beforeEach(async () => {
   await resetSandbox();
 });
-
-async function noSeriousAxeViolations(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  const serious = result.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
-}
 
 /** Opens a product of the demo account's order form from the Quick tab, found by its stock code. */
 async function openFromQuickTab(page: Page, stockcode: string) {
@@ -31,7 +32,7 @@ test("a product from the Quick tab added as carton: the toast and the cart badge
   await expect(details.getByRole("heading", { name: "Beef Eye Fillet 1kg" })).toBeVisible();
   await expect(details.getByText("SKU Code: BEEF0008")).toBeVisible();
   await expect(details.getByText(/^Info: Chilled\. Store at 0-4C/)).toBeVisible();
-  await noSeriousAxeViolations(page);
+  await expectAccessible(page);
 
   const each = await details.locator(".product-details__price").textContent();
   await details.getByRole("combobox", { name: "Pack type for Beef Eye Fillet 1kg" }).selectOption("carton");
@@ -61,7 +62,7 @@ test("a Backorder Only product due TBA: the enquiry goes to the sandbox and is c
   const details = await openFromQuickTab(page, "SAUC0011");
   await expect(details.locator(".product-details__status")).toHaveText(" Backorder Only");
   await expect(details.getByText("Restock Date: TBA")).toBeVisible();
-  await noSeriousAxeViolations(page);
+  await expectAccessible(page);
 
   await details.getByRole("button", { name: "Click here to get more information" }).click();
   const dialog = page.getByRole("alertdialog", { name: "Restock Inquiry" });
@@ -69,7 +70,7 @@ test("a Backorder Only product due TBA: the enquiry goes to the sandbox and is c
     dialog.getByText("Thank you for your inquiry. The customer service team will get back to you shortly."),
   ).toBeVisible();
   await expect(dialog.getByRole("button", { name: "OK" })).toBeFocused();
-  await noSeriousAxeViolations(page);
+  await expectAccessible(page);
   await dialog.getByRole("button", { name: "OK" }).click();
   await expect(dialog).toHaveCount(0);
 

@@ -1,6 +1,12 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { DEMO_CODE, DEMO_NATIONAL, expectRoute, resetSandbox, watchErrors } from "./support";
+import {
+  DEMO_CODE,
+  DEMO_NATIONAL,
+  expectRoute,
+  resetSandbox,
+  seriousAxeViolations,
+  watchErrors,
+} from "./support";
 
 test.use({ reducedMotion: "reduce" });
 test.beforeEach(async () => {
@@ -8,12 +14,6 @@ test.beforeEach(async () => {
 });
 
 /** Serious and critical accessibility faults on the page as it stands. */
-async function seriousAxeViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-}
 
 /** The smaller side of the area that answers a touch: the control's box or its reach beyond it. */
 async function touchSize(control: Locator): Promise<number> {

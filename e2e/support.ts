@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page } from "@playwright/test";
 
 export const SANDBOX = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 8797}`;
@@ -57,4 +58,17 @@ export async function sandboxState(): Promise<Record<string, unknown>> {
   const r = await fetch(`${SANDBOX}/__sandbox/state`);
   expect(r.ok).toBe(true);
   return (await r.json()) as Record<string, unknown>;
+}
+
+/** The serious and critical accessibility findings on what the page shows now, one line each. */
+export async function seriousAxeViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+}
+
+/** No serious or critical accessibility finding on what the page shows now. */
+export async function expectAccessible(page: Page): Promise<void> {
+  expect(await seriousAxeViolations(page)).toEqual([]);
 }

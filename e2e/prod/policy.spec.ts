@@ -1,6 +1,13 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { expectRoute, resetSandbox, SANDBOX, sandboxState, signIn, watchErrors } from "../support";
+import {
+  expectAccessible,
+  expectRoute,
+  resetSandbox,
+  SANDBOX,
+  sandboxState,
+  signIn,
+  watchErrors,
+} from "../support";
 
 declare global {
   interface Window {
@@ -27,12 +34,6 @@ async function recordViolations(page: Page): Promise<void> {
 }
 
 const violations = (page: Page) => page.evaluate(() => window.__policyViolations ?? []);
-
-async function noSeriousAxeViolations(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  const serious = result.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
-}
 
 /** The page's policy as directive → sources. */
 async function policy(page: Page): Promise<Map<string, string[]>> {
@@ -144,7 +145,7 @@ test("under the policy: sign-in, the shop with the backend's pictures, and a car
 
   const sheet = page.getByRole("dialog", { name: "Test payment" });
   await expect(sheet).toBeVisible();
-  await noSeriousAxeViolations(page);
+  await expectAccessible(page);
   await sheet.getByRole("textbox", { name: "Card number" }).fill("4111 1111 1111 1111");
   await sheet.getByRole("button", { name: "Pay" }).click();
   await expectRoute(page, "/paymentSuccessfulScreen");

@@ -103,12 +103,12 @@ function NetworkImage({
 }
 
 /** The orange ring turning while something loads; stroke 4, 36 across. */
-function ProgressRing() {
+export function ProgressRing({ label = "Loading" }: { label?: string }) {
   return (
     <svg
       className="ui-spin"
       role="progressbar"
-      aria-label="Loading"
+      aria-label={label}
       viewBox="0 0 36 36"
       width={36}
       height={36}

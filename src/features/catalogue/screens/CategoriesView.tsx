@@ -1,24 +1,18 @@
 import { useEffect, useRef } from "react";
-import { useScreen } from "@/core/navigation/NavigatorView";
 import { useStore, useWatchStore } from "@/core/stores";
 import { ApiService } from "@/features/ApiService";
 import { UserProvider } from "@/features/auth/UserProvider";
 import { CategoryProvider } from "@/features/catalogue/CategoryProvider";
-import { ProductListProvider } from "@/features/catalogue/ProductListProvider";
 import { CategoryWidget } from "@/features/catalogue/screens/CategoryWidget";
-import { openCategoryTile } from "@/features/catalogue/screens/categoryLoads";
+import { openCategoryTile, useCategoryOpenDeps } from "@/features/catalogue/screens/categoryLoads";
 import { ShopSection } from "@/features/catalogue/screens/ShopSection";
-import { useMountedRef } from "@/features/catalogue/screens/useMountedRef";
-import { StoreProvider } from "@/features/stores/StoreProvider";
 
 /** The category strip of the shop; it loads the categories once, after its first frame. */
 export function CategoriesView({ onViewAll }: { onViewAll: () => void }) {
-  const screen = useScreen();
+  const deps = useCategoryOpenDeps();
+  const { screen } = deps;
   const user = useStore(UserProvider);
-  const stores = useStore(StoreProvider);
-  const productList = useStore(ProductListProvider);
   const categories = useWatchStore(CategoryProvider);
-  const mounted = useMountedRef();
   const loaded = useRef(false);
 
   useEffect(() => {
@@ -29,13 +23,6 @@ export function CategoriesView({ onViewAll }: { onViewAll: () => void }) {
     });
   }, [screen, user, categories]);
 
-  const deps = {
-    screen,
-    user: user.user,
-    productList,
-    stores,
-    stillShown: () => mounted.current && screen.mounted,
-  };
   return (
     <ShopSection title="Categories" onViewAll={onViewAll}>
       <ul className="shop-strip shop-strip--categories">

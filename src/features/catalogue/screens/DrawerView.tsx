@@ -1,15 +1,10 @@
 import { ChevronDown } from "lucide-react";
 import { useId, useState } from "react";
-import { useScreen } from "@/core/navigation/NavigatorView";
-import { useStore, useWatchStore } from "@/core/stores";
+import { useWatchStore } from "@/core/stores";
 import { Colors } from "@/core/theme";
-import { UserProvider } from "@/features/auth/UserProvider";
 import { CategoryProvider } from "@/features/catalogue/CategoryProvider";
-import { ProductListProvider } from "@/features/catalogue/ProductListProvider";
 import type { CategoryData } from "@/features/catalogue/records";
-import { openCategory } from "@/features/catalogue/screens/categoryLoads";
-import { useMountedRef } from "@/features/catalogue/screens/useMountedRef";
-import { StoreProvider } from "@/features/stores/StoreProvider";
+import { openCategory, useCategoryOpenDeps } from "@/features/catalogue/screens/categoryLoads";
 import { CustomNetworkImage } from "@/ui/CustomNetworkImage";
 
 /** How long a panel takes to open or close. */
@@ -21,21 +16,10 @@ export const PANEL_ANIMATION_MS = 200;
  * product list when the load was accepted and the drawer is still there.
  */
 export function DrawerView({ scrollToBottom }: { scrollToBottom: () => void }) {
-  const screen = useScreen();
-  const user = useStore(UserProvider);
-  const stores = useStore(StoreProvider);
-  const productList = useStore(ProductListProvider);
+  const deps = useCategoryOpenDeps();
   const categories = useWatchStore(CategoryProvider);
-  const mounted = useMountedRef();
   const [expanded, setExpanded] = useState<number | undefined>(undefined);
   const list = categories.categoryList ?? [];
-  const deps = {
-    screen,
-    user: user.user,
-    productList,
-    stores,
-    stillShown: () => mounted.current && screen.mounted,
-  };
 
   const toggle = (index: number) => {
     const next = expanded === index ? undefined : index;

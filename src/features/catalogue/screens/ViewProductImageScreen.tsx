@@ -2,9 +2,8 @@ import "./catalogue.css";
 import { useState } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { asset } from "@/core/assets";
-import { Colors } from "@/core/theme";
 import { CustomAppBar } from "@/ui/CustomAppBar";
-import { IMAGE_PLACEHOLDER } from "@/ui/CustomNetworkImage";
+import { IMAGE_PLACEHOLDER, ProgressRing } from "@/ui/CustomNetworkImage";
 
 type Status = "loading" | "loaded" | "failed";
 
@@ -42,19 +41,8 @@ export function ViewProductImageScreen({ imageUrl }: { imageUrl: string }) {
               }}
             >
               {status === "loading" ? (
-                <span className="image-viewer__loading" role="progressbar" aria-label="Loading picture">
-                  <svg className="ui-spin" viewBox="0 0 36 36" width={36} height={36} aria-hidden>
-                    <circle
-                      cx={18}
-                      cy={18}
-                      r={16}
-                      fill="none"
-                      stroke={Colors.orange}
-                      strokeWidth={4}
-                      strokeLinecap="round"
-                      strokeDasharray="75 101"
-                    />
-                  </svg>
+                <span className="image-viewer__loading">
+                  <ProgressRing label="Loading picture" />
                 </span>
               ) : null}
               <img

@@ -1,10 +1,14 @@
 import { log } from "@/core/log";
 import type { Screen } from "@/core/navigation/Navigator";
+import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
+import { useStore } from "@/core/stores";
 import { ApiService } from "@/features/ApiService";
 import type { User } from "@/features/auth/records";
-import type { ProductListProvider } from "@/features/catalogue/ProductListProvider";
-import type { StoreProvider } from "@/features/stores/StoreProvider";
+import { UserProvider } from "@/features/auth/UserProvider";
+import { ProductListProvider } from "@/features/catalogue/ProductListProvider";
+import { useMountedRef } from "@/features/catalogue/screens/useMountedRef";
+import { StoreProvider } from "@/features/stores/StoreProvider";
 
 export interface CategoryOpenDeps {
   screen: Screen;
@@ -44,4 +48,22 @@ export async function openCategory(
 export function openCategoryTile(deps: CategoryOpenDeps, category: string, catId: string): Promise<void> {
   log(catId);
   return openCategory(deps, category, catId, catId);
+}
+
+/** What a control that opens categories needs: its screen, the stores, and whether it is still there. */
+export function useCategoryOpenDeps(): CategoryOpenDeps {
+  const screen = useScreen();
+  const user = useStore(UserProvider);
+  const stores = useStore(StoreProvider);
+  const productList = useStore(ProductListProvider);
+  const mounted = useMountedRef();
+  return {
+    screen,
+    get user() {
+      return user.user;
+    },
+    productList,
+    stores,
+    stillShown: () => mounted.current && screen.mounted,
+  };
 }
