@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useReducer, useRef } from "react";
 import { errorText, log } from "@/core/log";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
@@ -17,6 +17,7 @@ import { CircleIconButton } from "@/ui/CircleIconButton";
 import { CustomNetworkImage } from "@/ui/CustomNetworkImage";
 import { DropDownWidget } from "@/ui/DropDownWidget";
 import { AddIcon, RemoveIcon } from "@/ui/icons";
+import { useRowWindow } from "@/ui/useRowWindow";
 
 /** The view comes this close to its end (px) before the next page of the order form is shown. */
 export const NEXT_PAGE_DISTANCE = 480;
@@ -28,22 +29,6 @@ const ROW_STRIDE = CARD_HEIGHT + CARD_GAP;
 const LIST_INSET = 13;
 /** Free space after the last card, so that the floating button covers none of it. */
 const END_SPACE = 80;
-/** Rows drawn beyond the visible part, above and below, so that a quick fling shows no gap. */
-const ROWS_ABOVE = 4;
-const ROWS_BELOW = 8;
-
-/**
- * The rows to draw for a scroll position: those in sight and a few either side. Only these are
- * in the page, however many rows the order form shows, so scrolling costs the same at row 10 and
- * at row 2,000. `height` 0 (not laid out yet) counts as the window's height.
- */
-export function rowWindow(count: number, top: number, height: number): { first: number; last: number } {
-  const seen = height > 0 ? height : typeof window === "undefined" ? 800 : window.innerHeight;
-  const first = Math.max(0, Math.floor((top - LIST_INSET) / ROW_STRIDE) - ROWS_ABOVE);
-  const last = Math.min(count - 1, Math.floor((top + seen - LIST_INSET) / ROW_STRIDE) + ROWS_BELOW);
-  return { first, last };
-}
-
 export interface QuickOrderViewProps {
   /** Receives the row pack types and the row quantities, one entry per shown row. */
   updatePackTypesAndQuantities: (packTypes: readonly PackType[], quantities: readonly number[]) => void;
@@ -84,9 +69,24 @@ export function QuickOrderView({ updatePackTypesAndQuantities, setResetCallback 
     report.current([...packTypes.current], [...quantities.current]);
   }, []);
 
+  // The store also notifies for the product list screen's changes (one store holds both lists);
+  // those leave the order form's rows and quantities as they were and draw nothing here.
+  const seen = useRef<{ rows: readonly Product[]; order: Product[]; quantities: number[] } | undefined>(
+    undefined,
+  );
   const updateQuantityList = useCallback(() => {
     const rows = provider.filteredOrderFormList;
     const n = rows.length;
+    const last = seen.current;
+    if (
+      last &&
+      last.rows === rows &&
+      last.order.length === n &&
+      rows.every((p, i) => last.order[i] === p && last.quantities[i] === p.quickOrderQuantity)
+    ) {
+      return;
+    }
+    seen.current = { rows, order: [...rows], quantities: rows.map((p) => p.quickOrderQuantity) };
     log(`Length of filteredOrderFormList: ${n}`);
     quantities.current = rows.map((p) => p.quickOrderQuantity);
     const kept = packTypes.current;
@@ -144,64 +144,22 @@ export function QuickOrderView({ updatePackTypesAndQuantities, setResetCallback 
     [screen],
   );
 
-  // The part of the list in sight, followed as it scrolls or changes size. The view is drawn
-  // again only when that part reaches another row, not on every pixel of a scroll.
-  const [viewport, setViewport] = useState({ top: 0, height: 0 });
-  const measure = useCallback(() => {
-    const el = list.current;
-    if (!el) return;
-    const top = el.scrollTop;
-    const height = el.clientHeight;
-    setViewport((v) => {
-      const row = (y: number) => Math.floor((y - LIST_INSET) / ROW_STRIDE);
-      if (v.height === height && row(v.top) === row(top) && row(v.top + height) === row(top + height))
-        return v;
-      return { top, height };
-    });
-  }, []);
-  useLayoutEffect(() => {
-    measure();
-    const el = list.current;
-    if (!el || typeof ResizeObserver === "undefined") return undefined;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [measure]);
-
-  // The row holding the focus stays drawn while it is scrolled out of sight, so the focus is not lost.
-  const [focused, setFocused] = useState<number | undefined>(undefined);
-  useEffect(() => {
-    const el = list.current;
-    if (!el) return undefined;
-    const onFocusIn = (e: FocusEvent) => {
-      const row = e.target instanceof Element ? e.target.closest<HTMLElement>("[data-row]") : null;
-      setFocused(row ? Number(row.dataset.row) : undefined);
-    };
-    const onFocusOut = (e: FocusEvent) => {
-      if (!(e.relatedTarget instanceof Node && el.contains(e.relatedTarget))) setFocused(undefined);
-    };
-    el.addEventListener("focusin", onFocusIn);
-    el.addEventListener("focusout", onFocusOut);
-    return () => {
-      el.removeEventListener("focusin", onFocusIn);
-      el.removeEventListener("focusout", onFocusOut);
-    };
-  }, []);
+  // Only the rows in sight and a few either side are in the page (the row holding the focus
+  // stays too), so scrolling costs the same at row 10 and at row 2,000.
+  const rows = provider.filteredOrderFormList;
+  const windowed = useRowWindow(list, { count: rows.length, stride: ROW_STRIDE, inset: LIST_INSET });
 
   const onScroll = () => {
-    measure();
     const el = list.current;
     if (el && el.scrollHeight - el.scrollTop - el.clientHeight <= NEXT_PAGE_DISTANCE) {
       provider.addMoreOrderFormProducts();
     }
   };
 
-  const rows = provider.filteredOrderFormList;
-  const { first, last } = rowWindow(rows.length, viewport.top, viewport.height);
   const drawn: number[] = [];
-  if (focused !== undefined && focused < first && focused < rows.length) drawn.push(focused);
-  for (let i = first; i <= last; i++) drawn.push(i);
-  if (focused !== undefined && focused > last && focused < rows.length) drawn.push(focused);
+  if (windowed.extra !== undefined && windowed.extra < windowed.first) drawn.push(windowed.extra);
+  for (let i = windowed.first; i <= windowed.last; i++) drawn.push(i);
+  if (windowed.extra !== undefined && windowed.extra > windowed.last) drawn.push(windowed.extra);
   return (
     <div ref={list} className="quick-order-list" onScroll={onScroll}>
       {rows.length === 0 ? <p className="quick-order-list__empty">No products available</p> : null}
