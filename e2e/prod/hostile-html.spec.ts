@@ -111,17 +111,25 @@ async function expectNothingRan(page: Page, w: Watch, origin: string): Promise<v
     violations: window.__violations ?? [],
     opened: window.__opened ?? [],
     frames: document.querySelectorAll("iframe, frame, object, embed").length,
+    bases: document.querySelectorAll("base").length,
+    baseUri: document.baseURI,
   }));
   expect(state.ran, "vector ids whose payload ran").toEqual([]);
   expect(w.dialogs).toEqual([]);
   // The policy is the second wall: had the sanitiser let a script, handler, javascript:
   // address, frame or form through, the policy would have refused it and reported it here.
-  expect(state.violations.filter((v) => !/^(?:img|media|font|style)-src/.test(v))).toEqual([]);
+  // Pictures may be refused, and so may a <base>: the sanitiser reads the markup in an inert
+  // document of its own, where the policy turns the base address down before the element is
+  // dropped. The page itself must never hold one, and its base address stays its own.
+  expect(state.violations.filter((v) => !/^(?:img|media|font|style)-src |^base-uri /.test(v))).toEqual([]);
+  expect(state.bases).toBe(0);
+  expect(state.baseUri.startsWith(`${origin}/`)).toBe(true);
   expect(state.frames).toBe(0);
   expect(state.opened.filter((u) => !/^(?:https?:|mailto:|tel:)/i.test(u))).toEqual([]);
   expect(w.navigations.filter((u) => !u.startsWith(`${origin}/`))).toEqual([]);
   expect(page.frames()).toHaveLength(1);
-  expect(w.errors).toEqual([]);
+  // The policy's word on those <base> elements is the one console error allowed.
+  expect(w.errors.filter((e) => !/^Setting the document's base URI to '.*' violates/.test(e))).toEqual([]);
 }
 
 function origin(page: Page): string {
@@ -183,7 +191,10 @@ test("adverts and features: every vector in its own description, and each class 
     expect(await findingsIn(page, w, details, () => `details of every ${group.kind}`)).toEqual([]);
     await tapEveryLink(page, details);
     await expectRoute(page, "/advertDetailsScreen");
-    await page.locator('[data-route="/advertDetailsScreen"]').getByRole("button", { name: "Back" }).click();
+    await page
+      .locator('[data-route="/advertDetailsScreen"]')
+      .getByRole("button", { name: "Back", exact: true })
+      .click();
     await expectRoute(page, "/featuresScreen");
   }
   await expectNothingRan(page, w, home);
@@ -222,7 +233,10 @@ test("content pages: terms, privacy policy and FAQ hold each class of vector in 
       expect(await findingsIn(page, w, content, () => `${row} with every ${kind}`)).toEqual([]);
       await tapEveryLink(page, content);
       await expectRoute(page, "/appContentScreen");
-      await page.locator('[data-route="/appContentScreen"]').getByRole("button", { name: "Back" }).click();
+      await page
+        .locator('[data-route="/appContentScreen"]')
+        .getByRole("button", { name: "Back", exact: true })
+        .click();
       await expectRoute(page, "/appLayout");
     }
   }
@@ -234,7 +248,12 @@ test("product details: the sales text of each class of vector shows as plain tex
   test.setTimeout(180_000);
   await page.route(`${SANDBOX}/api/allrecommend`, (route) =>
     answerWith(route, (data) =>
-      GROUPS.map((g) => ({ ...(data[0] as object), DESCRIPTION: `Sales text ${g.kind}`, SALESHTML: g.html })),
+      GROUPS.map((g) => ({
+        ...(data[0] as object),
+        DESCRIPTION: `Sales text ${g.kind}`,
+        // Some classes hold no text at all; the row shows only for a text that is not empty.
+        SALESHTML: `<p>Every ${g.kind} vector</p>${g.html}`,
+      })),
     ),
   );
   const w = await armed(page);
@@ -250,8 +269,11 @@ test("product details: the sales text of each class of vector shows as plain tex
     // The row holds the icon and one text: none of the markup became elements.
     expect(await info.locator("span").evaluate((s) => s.children.length)).toBe(0);
     expect(await info.locator("*").count()).toBe(2);
-    await expect(info).toContainText("Info: ");
-    await page.locator('[data-route="/productDetailsScreen"]').getByRole("button", { name: "Back" }).click();
+    await expect(info).toContainText(`Info: Every ${group.kind} vector`);
+    await page
+      .locator('[data-route="/productDetailsScreen"]')
+      .getByRole("button", { name: "Back", exact: true })
+      .click();
     await expectRoute(page, "/appLayout");
   }
   await expectNothingRan(page, w, home);
