@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { expect, type JSHandle, type Page, type Route, test } from "@playwright/test";
 import { XSS_VECTORS, type XssVector } from "../../test/xss/corpus";
 import { unsafeParts } from "../../test/xss/unsafeMarkup";
@@ -132,6 +133,16 @@ async function expectNothingRan(page: Page, w: Watch, origin: string): Promise<v
   expect(w.errors.filter((e) => !/^Setting the document's base URI to '.*' violates/.test(e))).toEqual([]);
 }
 
+/**
+ * No serious or critical accessibility finding in our own screen around the markup. The
+ * markup itself is the backend's, hostile on purpose (pictures without text, empty links).
+ */
+async function screenAccessible(page: Page, markup: string): Promise<void> {
+  const result = await new AxeBuilder({ page }).exclude(markup).analyze();
+  const serious = result.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+}
+
 function origin(page: Page): string {
   return new URL(page.url()).origin;
 }
@@ -179,6 +190,7 @@ test("adverts and features: every vector in its own description, and each class 
   expect(await tapEveryLink(page, features)).toBeGreaterThan(0);
   await expectRoute(page, "/featuresScreen");
   await expectNothingRan(page, w, home);
+  await screenAccessible(page, ".advert-html");
 
   const details = '[data-route="/advertDetailsScreen"] .advert-html';
   for (const group of GROUPS) {
@@ -189,6 +201,7 @@ test("adverts and features: every vector in its own description, and each class 
     await expectRoute(page, "/advertDetailsScreen");
     await expect(page.locator(details)).toHaveCount(1);
     expect(await findingsIn(page, w, details, () => `details of every ${group.kind}`)).toEqual([]);
+    if (group === GROUPS[0]) await screenAccessible(page, ".advert-html");
     await tapEveryLink(page, details);
     await expectRoute(page, "/advertDetailsScreen");
     await page
@@ -231,6 +244,7 @@ test("content pages: terms, privacy policy and FAQ hold each class of vector in 
       await expectRoute(page, "/appContentScreen");
       await expect(page.locator(content)).toHaveCount(1);
       expect(await findingsIn(page, w, content, () => `${row} with every ${kind}`)).toEqual([]);
+      if (round === 0 && k === 0) await screenAccessible(page, ".html-view__html");
       await tapEveryLink(page, content);
       await expectRoute(page, "/appContentScreen");
       await page
@@ -270,6 +284,7 @@ test("product details: the sales text of each class of vector shows as plain tex
     expect(await info.locator("span").evaluate((s) => s.children.length)).toBe(0);
     expect(await info.locator("*").count()).toBe(2);
     await expect(info).toContainText(`Info: Every ${group.kind} vector`);
+    if (group === GROUPS[0]) await screenAccessible(page, ".product-details__row");
     await page
       .locator('[data-route="/productDetailsScreen"]')
       .getByRole("button", { name: "Back", exact: true })
