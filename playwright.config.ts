@@ -1,4 +1,11 @@
 import { defineConfig, devices } from "@playwright/test";
+import {
+  FAULT_WORKERS,
+  FAULTS_OUT_DIR,
+  FAULTS_PACKAGED_API_URL,
+  FAULTS_PORT,
+  FAULTS_TIMEOUT_MS,
+} from "./e2e/faults/build";
 import { NAMED_BUILD_SETTING, PROD_OUT_DIR, UNNAMED_BUILD_SETTING } from "./e2e/prod/build";
 import { chromiumArgs, findChromium } from "./scripts/chromium.mjs";
 
@@ -10,15 +17,18 @@ const PREVIEW_PORT = Number(process.env.E2E_PREVIEW_PORT ?? 5328);
 const API_URL = `http://127.0.0.1:${SANDBOX_PORT}/api`;
 const DEV_URL = `http://127.0.0.1:${APP_PORT}`;
 const PREVIEW_URL = `http://127.0.0.1:${PREVIEW_PORT}`;
+const FAULTS_URL = `http://127.0.0.1:${FAULTS_PORT}`;
 
-// Every project shares the one sandbox and runs one test at a time (the tests reset it).
+// The dev and prod projects share the one sandbox and run one test at a time (the tests reset
+// it). The fault matrix runs in several workers beside them, each with a sandbox of its own.
 // A project is a folder of flows and the server it drives: the dev server takes the flows
 // directly in e2e/, each sub-folder is a project of its own (add its entry here).
 export default defineConfig({
   timeout: 60_000,
   fullyParallel: false,
-  workers: 1,
-  reporter: [["list"]],
+  // The fault matrix's workers, and one for the dev or prod flows beside them.
+  workers: FAULT_WORKERS + 1,
+  reporter: [["list"], ["./e2e/faults/matrixReporter.ts"]],
   use: {
     ...devices["Pixel 7"],
     trace: "off",
@@ -31,6 +41,7 @@ export default defineConfig({
       testDir: "e2e",
       testMatch: /[\\/]e2e[\\/][^\\/]+\.spec\.ts$/,
       use: { baseURL: DEV_URL },
+      workers: 1,
     },
     {
       // What only a production build has: its Content-Security-Policy, the service worker and
@@ -38,6 +49,19 @@ export default defineConfig({
       name: "prod",
       testDir: "e2e/prod",
       use: { baseURL: PREVIEW_URL },
+      workers: 1,
+    },
+    {
+      // Every backend path against every fault, on a production build with a short time limit;
+      // each worker has a sandbox of its own (e2e/faults/fixtures.ts), so the cases run at once.
+      name: "faults",
+      testDir: "e2e/faults",
+      fullyParallel: true,
+      workers: FAULT_WORKERS,
+      use: { baseURL: FAULTS_URL, serviceWorkers: "block", reducedMotion: "reduce" },
+      // Not a clean-up: a teardown runs in a phase of its own after this project, so the prod
+      // flows never run beside the dev flows (they share the one sandbox), whatever fails here.
+      teardown: "prod",
     },
   ],
   webServer: [
@@ -69,6 +93,20 @@ export default defineConfig({
       },
       reuseExistingServer: false,
       timeout: 120_000,
+    },
+    {
+      // The fault matrix's production build: a short limit on connecting, and a policy that
+      // allows the loopback backend on any port (each worker's sandbox has a free port).
+      command: `npx vite build --bypass-lock --logLevel warn --outDir ${FAULTS_OUT_DIR} && npx vite preview --bypass-lock --outDir ${FAULTS_OUT_DIR}`,
+      url: `${FAULTS_URL}/`,
+      env: {
+        APP_PORT: String(FAULTS_PORT),
+        ORVAN_API_URL: FAULTS_PACKAGED_API_URL,
+        ORVAN_E2E_ANY_LOOPBACK_PORT: "1",
+        VITE_CONNECT_TIMEOUT_MS: String(FAULTS_TIMEOUT_MS),
+      },
+      reuseExistingServer: false,
+      timeout: 180_000,
     },
   ],
 });

@@ -92,6 +92,23 @@ function apiOrigin(apiUrl: string): string | undefined {
 }
 
 /**
+ * TEST BUILDS ONLY. With ORVAN_E2E_ANY_LOOPBACK_PORT=1 and a backend address on plain http at
+ * 127.0.0.1, the policy allows that host on any port instead of the one port: the fault
+ * matrix runs several browsers at once, each pointed at a sandbox of its own on a free port
+ * (its test answers the env file with that sandbox's address). A backend anywhere else (https,
+ * another host: every release) ignores the setting, so a release policy never carries it.
+ */
+export function anyLoopbackPort(apiUrl: string, setting = process.env.ORVAN_E2E_ANY_LOOPBACK_PORT): boolean {
+  if (setting !== "1") return false;
+  try {
+    const url = new URL(apiUrl);
+    return url.protocol === "http:" && url.hostname === "127.0.0.1";
+  } catch {
+    return false;
+  }
+}
+
+/**
  * The page's Content-Security-Policy. Scripts come only from the app and the card sheet's
  * hosts (no inline script, no eval); the backend is the one other place the app talks to.
  * Pictures are whatever addresses the backend sends, so any https picture is allowed, and the
@@ -99,8 +116,9 @@ function apiOrigin(apiUrl: string): string | undefined {
  * rules: the card sheet library writes its own style elements, and backend HTML carries style
  * attributes (it is sanitised before it is shown).
  */
-export function contentSecurityPolicy(apiUrl: string): string {
-  const api = apiOrigin(apiUrl);
+export function contentSecurityPolicy(apiUrl: string, loopbackAnyPort = anyLoopbackPort(apiUrl)): string {
+  // Test builds only (see anyLoopbackPort): the loopback host on any port.
+  const api = loopbackAnyPort ? "http://127.0.0.1:*" : apiOrigin(apiUrl);
   const directives: [string, ...string[]][] = [
     ["default-src", "'self'"],
     ["script-src", "'self'", ...CARD_SHEET.scripts],

@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { test as base, expect, type Locator, type Page } from "@playwright/test";
+import { test as base, expect, type Locator, type Page, type Request } from "@playwright/test";
 import { type RunningSandbox, startSandbox } from "../../sandbox/server";
 import { FAULTS_OUT_DIR } from "./build";
 
@@ -65,7 +65,10 @@ export class App {
 
   /** The orders and invoice payments the sandbox has taken. */
   async recorded(): Promise<{ orders: number; payments: number }> {
-    const state = (await this.control("/state")) as { submittedOrders: unknown[]; invoicePayments: unknown[] };
+    const state = (await this.control("/state")) as {
+      submittedOrders: unknown[];
+      invoicePayments: unknown[];
+    };
     return { orders: state.submittedOrders.length, payments: state.invoicePayments.length };
   }
 
@@ -105,14 +108,43 @@ export class App {
       ["orvan.deviceId", this._deviceId],
       ["orvan.kv.first_launch", JSON.stringify({ type: "bool", value: false })],
     ];
-    if (signedIn) entries.push(["orvan.kv.mobile_no", JSON.stringify({ type: "string", value: DEMO_MOBILE })]);
+    if (signedIn)
+      entries.push(["orvan.kv.mobile_no", JSON.stringify({ type: "string", value: DEMO_MOBILE })]);
     await this.page.addInitScript((items) => {
       // Once per page: a later reload keeps what the app itself stored meanwhile.
       if (sessionStorage.getItem("faults.seeded")) return;
       for (const [key, value] of items) localStorage.setItem(key, value);
       sessionStorage.setItem("faults.seeded", "1");
     }, entries);
+    // The page's clock runs as usual; only the splash's two seconds are skipped (passSplash).
+    await this.page.clock.install();
     await this.page.goto("/");
+  }
+
+  /** Moves the page's clock past the splash's two seconds, once the splash is on screen. */
+  async passSplash(): Promise<void> {
+    await this.expectRoute("/splashScreen");
+    await this.page.clock.fastForward(2000);
+  }
+
+  /**
+   * Resolves when the next request to the backend path has ended, answered or failed (a
+   * timed-out request is aborted by the app, which ends it too).
+   */
+  callEnded(path: string): Promise<"answered" | "failed"> {
+    const url = `${this.sandbox.apiUrl}${path}`;
+    return new Promise((resolve) => {
+      const settle = (outcome: "answered" | "failed") => (request: Request) => {
+        if (request.url() !== url) return;
+        this.page.off("requestfinished", answered);
+        this.page.off("requestfailed", failed);
+        resolve(outcome);
+      };
+      const answered = settle("answered");
+      const failed = settle("failed");
+      this.page.on("requestfinished", answered);
+      this.page.on("requestfailed", failed);
+    });
   }
 
   /** The page on top carries this route. */
@@ -122,7 +154,9 @@ export class App {
 
   /** The routes of the stack, bottom first. */
   routes(): Promise<string[]> {
-    return this.page.locator("[data-route]").evaluateAll((els) => els.map((e) => e.getAttribute("data-route") ?? ""));
+    return this.page
+      .locator("[data-route]")
+      .evaluateAll((els) => els.map((e) => e.getAttribute("data-route") ?? ""));
   }
 
   /** The main layout with its tabs, after the automatic login. */
@@ -135,12 +169,24 @@ export class App {
     return this.page.locator('[data-dialog="loading"]');
   }
 
+  /** The alert dialogs a user can reach now (one beneath another is hidden from them). */
   get alerts(): Locator {
     return this.page.getByRole("alertdialog");
   }
 
+  /** Every alert dialog on the stack, reachable or beneath another. */
+  get anyAlert(): Locator {
+    return this.page.locator('[data-dialog="alert"]');
+  }
+
+  /** The error dialog, when it is the dialog on top. */
   get errorDialog(): Locator {
     return this.alerts.filter({ hasText: ERROR_MESSAGE });
+  }
+
+  /** Every error dialog on the stack. */
+  get anyErrorDialog(): Locator {
+    return this.anyAlert.filter({ hasText: ERROR_MESSAGE });
   }
 
   tab(label: string): Locator {
