@@ -47,54 +47,127 @@ export async function signInOnce(browser, base, { stopAtLogin }) {
   return state;
 }
 
+/** The label of the bare page's figure among the first-paint scenario's parts. */
+export const BARE_FIRST_PAINT = "bare React 19 page's first paint";
+
+/** The first contentful paint of the page just opened, after its navigation start. */
+async function firstPaint(page) {
+  await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0, null, {
+    timeout: 30_000,
+  });
+  return page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0].startTime);
+}
+
+/**
+ * Records, from the page's first script on, when every selector first matches something shown,
+ * and when the frame that showed them has been painted.
+ */
+function recordShownTogether({ key, selectors }) {
+  const check = () => {
+    if (window[key] !== undefined) return;
+    if (!selectors.every((sel) => document.querySelector(sel))) return;
+    window[key] = performance.now();
+    // The callback of the next frame runs before its paint; the task after it runs after.
+    requestAnimationFrame(() => setTimeout(() => (window[`${key}:painted`] = performance.now()), 0));
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+/** The shop's four sections, each with something in it. */
+const SHOP_SECTIONS = [
+  ".shop-strip--promotions li",
+  ".shop-strip--categories li",
+  ".adverts__slide",
+  ".shop-strip--recommended li",
+].map((sel) => `[data-tab="Shop"] ${sel}`);
+
+// `startup` names a scenario in the start-up table, where its median stands beside the bare
+// React page's first paint as a ratio.
 export const scenarios = [
   {
-    name: "first screen's first paint (fresh install: tutorial)",
+    name: "start-up: first screen's first paint (fresh install: tutorial), beside a bare React 19 page",
+    startup: "first paint (tutorial)",
     goalMs: 500,
-    async run(page, base) {
-      await page.goto(base);
-      // The page holds nothing before the first screen, so its first contentful paint is the
-      // first screen's; the app's own mark (a frame later) is the fallback.
-      const marked = await markTime(page, "orvan:first-screen-painted");
-      const fcp = await page.evaluate(
-        () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
-      );
-      return { ms: fcp ?? marked, parts: { "app's painted mark": marked } };
+    goalRatio: 1.2,
+    async run(page, base, { bare, run }) {
+      // Both pages in each run, in turn first, so that neither gains from a warmer browser.
+      const order = run % 2 ? [bare, base] : [base, bare];
+      const fcp = {};
+      for (const url of order) {
+        await page.goto(url);
+        fcp[url] = await firstPaint(page);
+        // The app's own mark (a frame after its paint) is awaited too, so a page never leaves mid-start.
+        if (url === base) await markTime(page, "orvan:first-screen-painted");
+      }
+      return {
+        ms: fcp[base],
+        parts: { [BARE_FIRST_PAINT]: fcp[bare], "app over bare page [x]": fcp[base] / fcp[bare] },
+      };
     },
   },
   {
-    name: "login screen interactive, minus the splash's 2 s (tutorial done, no number stored)",
-    goalMs: 700,
+    name: "start-up: login screen interactive after the splash's 2 s (tutorial done, no number stored)",
+    startup: "login interactive, after the splash",
+    goalMs: 600,
     setup: (browser, base) => signInOnce(browser, base, { stopAtLogin: true }),
     async run(page, base) {
+      await page.addInitScript(recordRouteShown, "/splashScreen");
       await page.addInitScript(recordRouteShown, "/loginScreen");
       await page.goto(base);
       const interactive = await markTime(page, "orvan:login-interactive");
+      const splashEnd = (await routeTime(page, "/splashScreen")) + SPLASH_MS;
       const shown = await routeTime(page, "/loginScreen");
       const painted = await markTime(page, "orvan:first-screen-painted");
       return {
-        ms: interactive - SPLASH_MS,
+        ms: interactive - splashEnd,
         parts: {
           "start-up to the splash painted": painted,
+          "splash's end to the login screen shown": shown - splashEnd,
           "login screen shown to interactive (version check and refused login)": interactive - shown,
+          "since navigation start, minus 2 s": interactive - SPLASH_MS,
         },
       };
     },
   },
   {
-    name: "/appLayout after the automatic login, minus the splash's 2 s (verified device)",
-    goalMs: 400,
+    name: "start-up: /appLayout after the splash's 2 s, by the automatic login (verified device)",
+    startup: "/appLayout, after the splash",
+    goalMs: 300,
+    setup: (browser, base) => signInOnce(browser, base, { stopAtLogin: false }),
+    async run(page, base) {
+      await page.addInitScript(recordRouteShown, "/splashScreen");
+      await page.addInitScript(recordRouteShown, "/appLayout");
+      await page.addInitScript(recordRouteShown, "/loginScreen");
+      await page.addInitScript(recordShownTogether, { key: "__shop", selectors: SHOP_SECTIONS });
+      await page.goto(base);
+      const layout = await routeTime(page, "/appLayout");
+      const splashEnd = (await routeTime(page, "/splashScreen")) + SPLASH_MS;
+      const shown = await routeTime(page, "/loginScreen");
+      // The layout's own loads are let finish, so that the next run's start is not shared with them.
+      await page.waitForFunction(() => window["__shop:painted"] !== undefined, null, { timeout: 30_000 });
+      return {
+        ms: layout - splashEnd,
+        parts: {
+          "splash's end to the login screen shown": shown - splashEnd,
+          "login screen shown to /appLayout (version check and login)": layout - shown,
+          "since navigation start, minus 2 s": layout - SPLASH_MS,
+        },
+      };
+    },
+  },
+  {
+    name: "start-up: the shop's four sections painted after /appLayout opens (verified device)",
+    startup: "shop's sections, after /appLayout",
+    goalMs: 500,
     setup: (browser, base) => signInOnce(browser, base, { stopAtLogin: false }),
     async run(page, base) {
       await page.addInitScript(recordRouteShown, "/appLayout");
-      await page.addInitScript(recordRouteShown, "/loginScreen");
+      await page.addInitScript(recordShownTogether, { key: "__shop", selectors: SHOP_SECTIONS });
       await page.goto(base);
       const layout = await routeTime(page, "/appLayout");
-      const shown = await routeTime(page, "/loginScreen");
-      return {
-        ms: layout - SPLASH_MS,
-        parts: { "login screen shown to /appLayout (version check and login)": layout - shown },
-      };
+      await page.waitForFunction(() => window["__shop:painted"] !== undefined, null, { timeout: 30_000 });
+      const [shown, painted] = await page.evaluate(() => [window.__shop, window["__shop:painted"]]);
+      return { ms: painted - layout, parts: { "in the page, after /appLayout": shown - layout } };
     },
   },
 ];

@@ -1,19 +1,24 @@
 // Prints the project's speed and size figures; it asserts nothing.
 //  1. production build; gzip size of the JavaScript the first screen needs, and of all of it
-//  2. Chromium with 4x CPU throttling: navigation start → first screen painted (median of 10)
+//  2. Chromium with 4x CPU throttling: the start-up figures (median of 10), each beside a bare
+//     React 19 page built with the same Vite settings and timed in the same runs, then every
+//     area's scenarios
 //  3. Lighthouse (mobile, on the same production build): the four category scores, LCP, TBT, CLS
 //  4. every bench/*.ts script (data-layer timings)
 import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync, readdirSync, readFileSync, statSync } from "node:fs";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium as pw } from "@playwright/test";
+import { BARE_FIRST_PAINT } from "../bench/browser-scenarios.mjs";
 import { chromiumArgs, findChromium } from "./chromium.mjs";
 import { stopGroup, waitFor } from "./servers.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const SANDBOX_PORT = Number(process.env.BENCH_SANDBOX_PORT ?? 8807);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 5337);
+const BARE_PORT = Number(process.env.BENCH_BARE_PORT ?? 5338);
+const BARE_OUT_DIR = resolve("node_modules/.cache/orvan-bench-bare-react");
 // A run that has not finished by then counts as failed (its page is closed), so that one stuck
 // scenario cannot hold up the ones after it and the Lighthouse step.
 const RUN_LIMIT_MS = Number(process.env.BENCH_RUN_LIMIT_MS ?? 180_000);
@@ -46,6 +51,14 @@ const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], {
   env: { ...process.env, ORVAN_API_URL: `http://127.0.0.1:${SANDBOX_PORT}/api` },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
+
+// The yardstick of the first paint: React 19 and one element, with the app's own build settings.
+const bareBuild = spawnSync(
+  "npx",
+  ["vite", "build", "--config", "bench/bare-react/vite.config.mjs", "--logLevel", "warn", "--bypass-lock"],
+  { stdio: "inherit", env: { ...process.env, BARE_REACT_OUT_DIR: BARE_OUT_DIR } },
+);
+if (bareBuild.status !== 0) process.exit(bareBuild.status ?? 1);
 
 const dist = "dist";
 const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
@@ -93,10 +106,27 @@ serve("npx", ["vite", "preview", "--bypass-lock"], {
   APP_PORT: String(APP_PORT),
   ORVAN_API_URL: `http://127.0.0.1:${SANDBOX_PORT}/api`,
 });
+serve(
+  "npx",
+  [
+    "vite",
+    "preview",
+    "--bypass-lock",
+    "--config",
+    "bench/bare-react/vite.config.mjs",
+    "--outDir",
+    BARE_OUT_DIR,
+  ],
+  {
+    APP_PORT: String(BARE_PORT),
+  },
+);
 const base = `http://127.0.0.1:${APP_PORT}/`;
+const bare = `http://127.0.0.1:${BARE_PORT}/`;
 
 try {
   await waitFor(base);
+  await waitFor(bare);
   await waitFor(`http://127.0.0.1:${SANDBOX_PORT}/api/version`);
   const browser = await pw.launch({ executablePath: findChromium({ install: false }), args: chromiumArgs() });
   // The start-up scenarios, then each area's own file in bench/scenarios/.
@@ -109,6 +139,8 @@ try {
   // BENCH_ONLY=text runs only the scenarios whose name contains it.
   const only = process.env.BENCH_ONLY;
   if (only) scenarios.splice(0, scenarios.length, ...scenarios.filter((s) => s.name.includes(only)));
+  // Medians by scenario, for the start-up table after the runs.
+  const medians = new Map();
   for (const scenario of scenarios) {
     const times = [];
     // Optional breakdowns a scenario returns beside its figure, by label.
@@ -128,7 +160,7 @@ try {
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
       try {
-        const result = await withinRunLimit(scenario.run(page, base));
+        const result = await withinRunLimit(scenario.run(page, base, { bare, run: i }));
         const ms = typeof result === "number" ? result : result.ms;
         times.push(ms);
         for (const [label, value] of Object.entries(typeof result === "number" ? {} : result.parts)) {
@@ -144,6 +176,10 @@ try {
     // A scenario that changed the sandbox (a larger catalogue) puts it back for the next ones.
     if (scenario.teardown) await scenario.teardown();
     if (times.length) {
+      medians.set(scenario, {
+        ms: median(times),
+        parts: new Map([...parts].map(([label, values]) => [label, median(values)])),
+      });
       const goal = scenario.goalMs === undefined ? "(printed)" : `goal <= ${scenario.goalMs} ms`;
       console.log(
         `${scenario.name}: median ${median(times).toFixed(0)} ms over ${times.length} runs   ${goal}`,
@@ -157,6 +193,7 @@ try {
     }
   }
   await browser.close();
+  startupTable(medians);
 
   if (!only || "lighthouse".includes(only.toLowerCase())) {
     step("Lighthouse (mobile, production build)");
@@ -164,6 +201,24 @@ try {
   }
 } finally {
   stopServers();
+}
+
+/**
+ * The start-up figures side by side: each one's median, its goal, and its ratio to the bare
+ * React page's first paint timed in the same runs (the first-paint scenario's part "bare React 19
+ * page's first paint").
+ */
+function startupTable(medians) {
+  const startup = [...medians].filter(([s]) => s.startup);
+  const bareMs = startup.map(([, m]) => m.parts.get(BARE_FIRST_PAINT)).find((ms) => ms !== undefined);
+  if (bareMs === undefined) return;
+  step(`start-up beside a bare React 19 page (its first paint: ${bareMs.toFixed(0)} ms)`);
+  for (const [s, { ms }] of startup) {
+    const goal = s.goalRatio !== undefined ? `goal <= ${s.goalRatio} x` : `goal <= ${s.goalMs} ms`;
+    console.log(
+      `${s.startup.padEnd(44)}${`${ms.toFixed(0)} ms`.padStart(9)}  ${(ms / bareMs).toFixed(2).padStart(5)} x   ${goal}`,
+    );
+  }
 }
 
 /**

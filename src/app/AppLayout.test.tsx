@@ -145,6 +145,24 @@ describe("AppLayout", () => {
     expect(dom.getByRole("textbox", { name: "Shop field" })).toHaveValue("beef");
   });
 
+  it("makes the shop first, a chosen tab at once, and the other screens once the opening loads have ended", async () => {
+    server.reply("/api/orderform", {
+      json: { success: 1, message: "", data: [product(3)] },
+      delayMs: 300,
+    });
+    const rendered = renderFirstPage(() => <AppLayout tabs={tabs} />);
+    const made = () =>
+      Array.from(document.querySelectorAll('[role="tabpanel"]'))
+        .filter((panel) => panel.querySelector("input"))
+        .map((panel) => panel.getAttribute("data-tab"));
+    await waitFor(() => expect(paths()).toHaveLength(5));
+    expect(made()).toEqual(["Shop"]);
+    fireEvent.click(dom.getByRole("tab", { name: "History" }));
+    expect(made()).toEqual(["Shop", "History"]);
+    await untilNoOverlay(rendered.navigator);
+    await waitFor(() => expect(made()).toEqual(["Shop", "Quick", "Cart", "History", "Account"]));
+  });
+
   it("arrow keys move between the tabs and choose them", async () => {
     await openLayout();
     dom.getByRole("tab", { name: "Shop" }).focus();

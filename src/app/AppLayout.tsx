@@ -1,5 +1,14 @@
 import "./AppLayout.css";
-import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from "react";
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from "react";
 import { asset } from "@/core/assets";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { useStore } from "@/core/stores";
@@ -25,20 +34,61 @@ export const TAB_ACCOUNT = 4;
 /** How long the change of tab takes. */
 export const TAB_CHANGE_MS = 580;
 
-/** The four loads of the shop and the order form, after the user's stores have been loaded. */
-function useOpeningLoads() {
+/**
+ * The four loads of the shop and the order form, after the user's stores have been loaded;
+ * `ended` runs once they have all ended, whatever their outcome.
+ */
+function useOpeningLoads(ended: () => void) {
   const screen = useScreen();
   const shop = useShopStores();
   const started = useRef(false);
+  const latestEnded = useRef(ended);
+  latestEnded.current = ended;
   useEffect(() => {
     // Once, after the first frame, for the life of the layout.
     if (started.current) return;
     started.current = true;
     void (async () => {
-      await ApiService.getStores(screen, shop.user.user, shop.stores);
-      await loadShopSections(screen, shop);
+      try {
+        await ApiService.getStores(screen, shop.user.user, shop.stores);
+        await loadShopSections(screen, shop);
+      } finally {
+        latestEnded.current();
+      }
     })();
   }, [screen, shop]);
+}
+
+/** Runs `task` once the browser has nothing more urgent to do; the returned function cancels it. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 0);
+  return () => clearTimeout(id);
+}
+
+/**
+ * Which tab screens have been made: the first at once, any other when it is chosen, and the
+ * rest once the opening loads have ended and the browser is idle. The shop and its sections
+ * are then drawn without the four other screens' work in the same frames, and every screen
+ * is there before the user is likely to ask for it. A made screen stays made.
+ */
+function useBuiltTabs(count: number) {
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [restWanted, setRestWanted] = useState(false);
+  useEffect(() => {
+    if (!restWanted) return undefined;
+    return whenIdle(() => {
+      startTransition(() => setBuilt(new Set(Array.from({ length: count }, (_, i) => i))));
+    });
+  }, [restWanted, count]);
+  const build = useCallback((index: number) => {
+    setBuilt((now) => (now.has(index) ? now : new Set(now).add(index)));
+  }, []);
+  const buildRest = useCallback(() => setRestWanted(true), []);
+  return { built, build, buildRest };
 }
 
 /** What choosing a tab loads: the cart snapshot, the order history, the content pages. */
@@ -72,10 +122,12 @@ export function AppLayout({ tabs }: { tabs: readonly TabSpec[] }) {
   const [current, setCurrent] = useState(0);
   const id = useId();
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
-  useOpeningLoads();
+  const { built, build, buildRest } = useBuiltTabs(tabs.length);
+  useOpeningLoads(buildRest);
   const loadFor = useTabLoads();
 
   const onTabTapped = (index: number) => {
+    build(index);
     setCurrent(index);
     // The tab shows at once; its load runs on behind it.
     loadFor(index);
@@ -111,7 +163,7 @@ export function AppLayout({ tabs }: { tabs: readonly TabSpec[] }) {
               inert={i !== current}
               aria-hidden={i !== current || undefined}
             >
-              {tab.build()}
+              {built.has(i) ? tab.build() : null}
             </section>
           ))}
         </div>

@@ -4,7 +4,7 @@ import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { flagUrl } from "@/ui/CountryPickerDialog";
 import { CustomPhoneNumberField, internationalNumber, loadCountryPicker } from "@/ui/CustomPhoneNumberField";
-import { countryList, filterCountries } from "@/ui/countries";
+import { countryList, countryName, filterCountries } from "@/ui/countries";
 import { Form, useFormController } from "@/ui/Form";
 import { renderNavigator } from "../../test/harness";
 
@@ -144,9 +144,11 @@ describe("filterCountries", () => {
     expect(names(query)).not.toContain(excludes);
   });
 
-  it("lists every country in English, by name", () => {
+  it("lists every country in English, by name; a packaged name is the platform's own", () => {
     const list = countryList();
     expect(list.find((c) => c.code === "DE")?.name).toBe("Germany");
+    const platformNames = new Intl.DisplayNames(["en"], { type: "region" });
+    for (const code of ["AU", "NZ", "DE"] as const) expect(countryName(code)).toBe(platformNames.of(code));
     const sorted = [...list].sort((a, b) => a.name.localeCompare(b.name, "en"));
     expect(list.map((c) => c.code)).toEqual(sorted.map((c) => c.code));
   });

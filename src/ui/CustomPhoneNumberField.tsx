@@ -1,9 +1,14 @@
 import "./controls.css";
-import { type CountryCode, getCountryCallingCode, parsePhoneNumberFromString } from "libphonenumber-js/min";
+import {
+  type CountryCode,
+  getCountryCallingCode,
+  isSupportedCountry,
+  parsePhoneNumberFromString,
+} from "libphonenumber-js/min";
 import { type Ref, useEffect, useId, useMemo, useRef, useState } from "react";
 import { useNavigator } from "@/core/navigation/NavigatorView";
 import { brandVars } from "@/ui/brand";
-import { countryList } from "@/ui/countries";
+import { countryName } from "@/ui/countries";
 import { FieldError } from "@/ui/FieldError";
 import { submitOnEnter, useFormField } from "@/ui/Form";
 import { ArrowDropDownIcon } from "@/ui/icons";
@@ -83,7 +88,7 @@ export function CustomPhoneNumberField({
   const latest = useRef({ value, onNumberChanged, onCountryChanged });
   latest.current = { value, onNumberChanged, onCountryChanged };
 
-  const current = useMemo(() => countryList().find((c) => c.code === country), [country]);
+  const name = useMemo(() => countryName(country), [country]);
   const callingCode = getCountryCallingCode(country);
   // The flag on the button: Australia's is packaged with the field, any other country's is
   // known once the picker's chunk has arrived (it has when the user picked from it).
@@ -108,13 +113,14 @@ export function CustomPhoneNumberField({
       (dialog) => <CountryPickerDialog selected={country} onPick={(code) => dialog.close(code)} />,
       { name: "countryPicker", canPop: true, barrierDismissible: true },
     );
-    const picked = await done;
-    const chosen = countryList().find((c) => c.code === picked);
-    if (!chosen) return;
-    setCountry(chosen.code);
+    const answer = await done;
+    // Back or a tap beside the picker closes it with nothing chosen.
+    if (typeof answer !== "string" || !isSupportedCountry(answer)) return;
+    const picked = answer;
+    setCountry(picked);
     const now = latest.current;
-    now.onCountryChanged?.(chosen.callingCode);
-    now.onNumberChanged?.(internationalNumber(now.value, chosen.code));
+    now.onCountryChanged?.(getCountryCallingCode(picked));
+    now.onNumberChanged?.(internationalNumber(now.value, picked));
   };
 
   return (
@@ -130,7 +136,7 @@ export function CustomPhoneNumberField({
           type="button"
           className="ui-phone__country"
           aria-haspopup="dialog"
-          aria-label={`Country: ${current?.name ?? country} +${callingCode}`}
+          aria-label={`Country: ${name} +${callingCode}`}
           onPointerEnter={() => void loadCountryPicker()}
           onFocus={() => void loadCountryPicker()}
           onClick={() => void openPicker()}

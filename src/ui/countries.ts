@@ -11,20 +11,39 @@ export interface Country {
 }
 
 let cachedCountries: Country[] | undefined;
+let regionNames: Intl.DisplayNames | null | undefined;
 
-/** Every country the number metadata knows, by English name. */
+/**
+ * Names known without the platform's region names: the field's preselected country. Making
+ * the platform's name table costs about a tenth of a second on a slow phone, which the login
+ * screen would otherwise spend before it shows.
+ */
+const PACKAGED_NAMES: Partial<Record<CountryCode, string>> = { AU: "Australia" };
+
+/** The English name of one country, or its code where the platform has no region names. */
+export function countryName(code: CountryCode): string {
+  const packaged = PACKAGED_NAMES[code];
+  if (packaged) return packaged;
+  if (regionNames === undefined) {
+    try {
+      regionNames = new Intl.DisplayNames(["en"], { type: "region" });
+    } catch {
+      regionNames = null;
+    }
+  }
+  return regionNames?.of(code) ?? code;
+}
+
+/**
+ * Every country the number metadata knows, by English name. Naming and sorting them all is
+ * costly on a slow phone: only the picker asks for the list, a field names its one country.
+ */
 export function countryList(): Country[] {
   if (!cachedCountries) {
-    let names: Intl.DisplayNames | undefined;
-    try {
-      names = new Intl.DisplayNames(["en"], { type: "region" });
-    } catch {
-      names = undefined;
-    }
     cachedCountries = getCountries()
       .map((code) => ({
         code,
-        name: names?.of(code) ?? code,
+        name: countryName(code),
         callingCode: getCountryCallingCode(code),
       }))
       .sort((a, b) => a.name.localeCompare(b.name, "en"));
