@@ -6,6 +6,7 @@ import {
   useCallback,
   useEffect,
   useId,
+  useMemo,
   useRef,
   useState,
 } from "react";
@@ -125,6 +126,8 @@ export function AppLayout({ tabs }: { tabs: readonly TabSpec[] }) {
   const { built, build, buildRest } = useBuiltTabs(tabs.length);
   useOpeningLoads(buildRest);
   const loadFor = useTabLoads();
+  // Made once per tab: a change of tab redraws the bar and the track, not the screens.
+  const screens = useMemo(() => tabs.map((tab, i) => (built.has(i) ? tab.build() : null)), [tabs, built]);
 
   const onTabTapped = (index: number) => {
     build(index);
@@ -163,7 +166,7 @@ export function AppLayout({ tabs }: { tabs: readonly TabSpec[] }) {
               inert={i !== current}
               aria-hidden={i !== current || undefined}
             >
-              {built.has(i) ? tab.build() : null}
+              {screens[i]}
             </section>
           ))}
         </div>

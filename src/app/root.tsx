@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { MyApp } from "@/app/MyApp";
 import { RouteGenerator } from "@/app/RouteGenerator";
 import { appRoutes, preloadMainLayout } from "@/app/routes";
+import { warmSignInResources } from "@/core/dialogs/loadingPicture";
 import { isFirstLaunch } from "@/core/KeyValueUtility";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { StoreRegistry } from "@/core/stores";
@@ -56,6 +57,7 @@ export function Root({ registry: given }: { registry?: StoreRegistry }) {
     // Once the first screen is up, fetch the sign-in screens it hands over to, then the main
     // layout that the sign-in opens.
     const timer = setTimeout(() => {
+      warmSignInResources();
       void preloadSignInScreens()
         .then(() => preloadMainLayout())
         .catch(() => {

@@ -1,6 +1,7 @@
 import { asset } from "@/core/assets";
 import { ButtonStyleMode, CustomElevatedButton, CustomTextButton } from "@/core/dialogs/buttons";
 import { showCustomDialog } from "@/core/dialogs/CustomAlertDialog";
+import { LOADING_PICTURE } from "@/core/dialogs/loadingPicture";
 import type { Screen } from "@/core/navigation/Navigator";
 import { RouteNames } from "@/core/navigation/routeNames";
 
@@ -42,13 +43,7 @@ export function showLoadingOverlay(screen: Screen): LoadingOverlay {
           outline: "none",
         }}
       >
-        <img
-          src={asset("assets/gif/orvan_gif.gif")}
-          alt=""
-          width={85}
-          height={85}
-          style={{ objectFit: "contain" }}
-        />
+        <img src={asset(LOADING_PICTURE)} alt="" width={85} height={85} style={{ objectFit: "contain" }} />
       </div>
     ),
     { canPop: true, barrierDismissible: false, name: "loading" },

@@ -1,6 +1,6 @@
 import "./catalogue.css";
 import { Menu, Search } from "lucide-react";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
 import type { Screen } from "@/core/navigation/Navigator";
 import { useScreen } from "@/core/navigation/NavigatorView";
@@ -104,6 +104,21 @@ export function ShopScreen() {
   useTapOutsideClosesKeyboard(root);
 
   const openDrawer = () => openShopDrawer(screen, menuButton.current);
+  const latestOpenDrawer = useRef(openDrawer);
+  latestOpenDrawer.current = openDrawer;
+  // The sections watch their own stores: a change of the stores or of the search field
+  // redraws the bar and the store button, not every section with its pictures and carousel.
+  const sections = useMemo(
+    () => (
+      <>
+        <PromotionView />
+        <CategoriesView onViewAll={() => latestOpenDrawer.current()} />
+        <AdvertView />
+        <RecommendedView />
+      </>
+    ),
+    [],
+  );
 
   const searchProducts = async (text: string) => {
     const model = await ApiService.getProducts(
@@ -181,10 +196,7 @@ export function ShopScreen() {
               onPressed={() => void selectStore()}
             />
           </div>
-          <PromotionView />
-          <CategoriesView onViewAll={openDrawer} />
-          <AdvertView />
-          <RecommendedView />
+          {sections}
         </div>
       </PullToRefresh>
     </div>
