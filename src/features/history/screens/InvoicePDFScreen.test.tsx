@@ -77,7 +77,8 @@ describe("InvoicePDFScreen viewer", () => {
     expect(renderer.opened[0]).toBe(BYTES);
     expect(dom.getAllByRole("img", { name: /^Page \d+ of 40$/ })).toHaveLength(40);
     expect(canvases()).toEqual([0, 1, 2]);
-    expect(document.querySelector("canvas")?.width).toBe(800);
+    // A page's canvas is in the page before its drawing (and its sizing) has ended.
+    await waitFor(() => expect(document.querySelector("canvas")?.width).toBe(800));
 
     const pageHeight = (400 * 800) / 600 + 8;
     for (let top = 0; top <= pageHeight * 40 - VIEW.height; top += 350) {
