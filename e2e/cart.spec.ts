@@ -1,25 +1,10 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { expectAccessible, expectRoute, resetSandbox, signIn, watchErrors } from "./support";
+import { addFromQuickTab, expectAccessible, expectRoute, resetSandbox, signIn, watchErrors } from "./support";
 
 test.use({ reducedMotion: "reduce" });
 test.beforeEach(async () => {
   await resetSandbox();
 });
-
-/** Adds one of each of the first products of the order form from the Quick tab. */
-async function addFromQuickTab(page: Page, products: number): Promise<Locator> {
-  await page.getByRole("tab", { name: "Quick" }).click();
-  const quick = page.locator('[data-tab="Quick"]');
-  const cards = quick.locator(".quick-order-card");
-  await expect(cards).toHaveCount(10);
-  for (let i = 0; i < products; i++)
-    await cards
-      .nth(i)
-      .getByRole("button", { name: /^Add one / })
-      .click();
-  await quick.getByRole("button", { name: "Add to cart" }).click();
-  return quick;
-}
 
 const idle = (page: Page) => expect(page.locator('[data-dialog="loading"]')).toHaveCount(0);
 const totalOf = (cart: Locator) =>

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import {
+  addFromQuickTab,
   expectAccessible,
   expectRoute,
   resetSandbox,
@@ -18,16 +19,7 @@ const cartPage = (page: Page) => page.locator('[data-route="/cartScreen"]');
 
 /** Puts the first products of the order form in the cart from the Quick tab and opens the cart by its icon. */
 async function cartOf(page: Page, products: number): Promise<Locator> {
-  await page.getByRole("tab", { name: "Quick" }).click();
-  const quick = page.locator('[data-tab="Quick"]');
-  const cards = quick.locator(".quick-order-card");
-  await expect(cards).toHaveCount(10);
-  for (let i = 0; i < products; i++)
-    await cards
-      .nth(i)
-      .getByRole("button", { name: /^Add one / })
-      .click();
-  await quick.getByRole("button", { name: "Add to cart" }).click();
+  const quick = await addFromQuickTab(page, products);
   await quick.getByRole("button", { name: new RegExp(`^Cart, ${products} product`) }).click();
   await expectRoute(page, "/cartScreen");
   const cart = cartPage(page);

@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
 export const SANDBOX = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 8797}`;
 export const DEMO_NATIONAL = "0400 000 001";
@@ -71,4 +71,19 @@ export async function seriousAxeViolations(page: Page): Promise<string[]> {
 /** No serious or critical accessibility finding on what the page shows now. */
 export async function expectAccessible(page: Page): Promise<void> {
   expect(await seriousAxeViolations(page)).toEqual([]);
+}
+
+/** Adds one of each of the first products of the order form from the Quick tab; gives the tab. */
+export async function addFromQuickTab(page: Page, products: number): Promise<Locator> {
+  await page.getByRole("tab", { name: "Quick" }).click();
+  const quick = page.locator('[data-tab="Quick"]');
+  const cards = quick.locator(".quick-order-card");
+  await expect(cards).toHaveCount(10);
+  for (let i = 0; i < products; i++)
+    await cards
+      .nth(i)
+      .getByRole("button", { name: /^Add one / })
+      .click();
+  await quick.getByRole("button", { name: "Add to cart" }).click();
+  return quick;
 }

@@ -151,9 +151,8 @@ export function CartScreen({ onTab = false }: CartScreenProps) {
     if (model?.success === 1) takePricedCart(stores, model);
   };
 
-  const _loadCartAndFreight = async (cartArray: CartArray) => {
-    await _loadCart(cartArray);
-    if (!screen.mounted) return;
+  /** The freight rules for the priced subtotal, then the cart priced again with its freight line. */
+  const _loadFreightThenCart = async () => {
     const freight = await ApiService.getAllFreight(
       screen,
       user(),
@@ -164,6 +163,11 @@ export function CartScreen({ onTab = false }: CartScreenProps) {
     stores.allFreight.setAllFreightModel(freight);
     const withFreight = stores.cart.getCartList("delivery", stores.allFreight);
     if (screen.mounted) await _loadCart(withFreight);
+  };
+
+  const _loadCartAndFreight = async (cartArray: CartArray) => {
+    await _loadCart(cartArray);
+    if (screen.mounted) await _loadFreightThenCart();
   };
 
   const _handleCartUpdate = async (line: Product, { quantityChange = 0, remove = false } = {}) => {
@@ -225,17 +229,7 @@ export function CartScreen({ onTab = false }: CartScreenProps) {
         }
       }
       setDeliveryChoice("delivery");
-      if (!screen.mounted) return;
-      const freight = await ApiService.getAllFreight(
-        screen,
-        user(),
-        accno(),
-        stores.loadCart.currentFigures?.subtotal,
-      );
-      if (freight?.success !== 1) return;
-      stores.allFreight.setAllFreightModel(freight);
-      const cartArray = stores.cart.getCartList("delivery", stores.allFreight);
-      if (screen.mounted) await _loadCart(cartArray);
+      if (screen.mounted) await _loadFreightThenCart();
     });
 
   const choosePickUp = () =>
