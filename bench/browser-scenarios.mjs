@@ -12,7 +12,7 @@ const SPLASH_MS = 2000;
  * all of its own code. A raster picture is decoded off that thread.
  */
 const PHOTO = readFileSync(new URL("../public/assets/images/delivery.png", import.meta.url));
-async function rasterPictures(page) {
+export async function rasterPictures(page) {
   await page.route(/\/images\/(products|categories|adverts|users)\//, (route) =>
     route.fulfill({
       body: PHOTO,
