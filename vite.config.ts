@@ -1,40 +1,18 @@
 import { createHash } from "node:crypto";
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { packagedEnvText, parseEnvFile } from "./scripts/envFile.mjs";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
 
-/**
- * The env file as it is packaged: from `.env` when there is one, else from `.env.example`
- * (which points at the sandbox), keeping only the three public deployment values, since it is
- * published with the app. ORVAN_API_URL points a build at another backend (the browser flows
- * and the bench use a sandbox of their own).
- */
+/** The env file as it is packaged (`scripts/envFile.mjs`). */
 function envFileText(): string {
-  const file = existsSync(`${root}.env`) ? `${root}.env` : `${root}.env.example`;
-  const text = readFileSync(file, "utf8");
-  const allowed = /^(API_URL_PROD|PROD_API_KEY|BRAINTREE_PROD)=/;
-  const lines = text.split("\n").filter((line) => allowed.test(line.trim()));
-  const override = process.env.ORVAN_API_URL;
-  const adjusted = override
-    ? lines.map((line) => (line.trim().startsWith("API_URL_PROD=") ? `API_URL_PROD=${override}` : line))
-    : lines;
-  return `${adjusted.join("\n")}\n`;
-}
-
-function envValue(text: string, key: string): string {
-  const line = text.split("\n").find((l) => l.trim().startsWith(`${key}=`));
-  return line
-    ? line
-        .trim()
-        .slice(key.length + 1)
-        .trim()
-    : "";
+  return packagedEnvText(root);
 }
 
 /** The env file is read at run time as "./.env": served by the dev server, emitted by the build. */
@@ -134,6 +112,11 @@ export function contentSecurityPolicy(apiUrl: string, loopbackAnyPort = anyLoopb
   return directives.map((d) => d.join(" ")).join("; ");
 }
 
+/** The backend's base address in an env file's text, read as the app reads it (quotes and all). */
+export function packagedApiUrl(envText: string): string {
+  return parseEnvFile(envText).get("API_URL_PROD") ?? "";
+}
+
 /**
  * Puts the policy into the built page, right after the charset so that it covers every
  * resource the page names. The dev server goes without it (its modules and hot reload are
@@ -144,7 +127,7 @@ function contentSecurityPolicyMeta(): Plugin {
     name: "orvan-content-security-policy",
     apply: "build",
     transformIndexHtml(html) {
-      const apiUrl = envValue(envFileText(), "API_URL_PROD");
+      const apiUrl = packagedApiUrl(envFileText());
       if (!apiOrigin(apiUrl)) {
         this.warn(`API_URL_PROD "${apiUrl}" is not an http(s) address: the policy allows no backend`);
       }

@@ -6,33 +6,17 @@
 // backend (a loopback address, or one of the sandbox's keys): a release built from it would
 // talk in the clear, or to nothing on the customer's phone.
 import { spawnSync } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { packagedEnvText, parseEnvFile } from "./envFile.mjs";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 
 /** The sandbox backend's X-Auth-Key (`sandbox/server.ts`) unless SANDBOX_API_KEY changes it. */
-export const SANDBOX_API_KEY = "sandbox-public-key-0001";
+const SANDBOX_API_KEY = "sandbox-public-key-0001";
 
 /** The card sheet library's own keys: environment, merchant part, key part. */
 const LIBRARY_TOKENIZATION_KEY = /^(?:sandbox|production)_[0-9a-z]{8}_[0-9a-z]{16}$/;
-
-/** The env file's lines as the app reads them: KEY=VALUE, "#" comments, optional quotes. */
-export function parseEnv(text) {
-  const values = new Map();
-  for (const raw of text.split("\n")) {
-    const line = raw.replace(/\r$/, "").trim();
-    if (line === "" || line.startsWith("#")) continue;
-    const eq = line.indexOf("=");
-    if (eq <= 0) continue;
-    let value = line.slice(eq + 1).trim();
-    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) {
-      value = value.slice(1, -1);
-    }
-    values.set(line.slice(0, eq).trim(), value);
-  }
-  return values;
-}
 
 /** Addresses that reach the machine itself (or, from the emulator, the development machine). */
 function isLoopbackHost(hostname) {
@@ -53,7 +37,7 @@ function isLoopbackHost(hostname) {
 
 /** Why this env file cannot go into a release; empty when it can. */
 export function envFileProblems(text, sandboxApiKeys = [SANDBOX_API_KEY]) {
-  const env = parseEnv(text);
+  const env = parseEnvFile(text);
   const problems = [];
   const apiUrl = env.get("API_URL_PROD") ?? "";
   let url;
@@ -78,20 +62,6 @@ export function envFileProblems(text, sandboxApiKeys = [SANDBOX_API_KEY]) {
   return problems;
 }
 
-/**
- * The env file the build will package, chosen as vite.config.ts chooses it: `.env`, else
- * `.env.example`, with ORVAN_API_URL in place of the API address when it is set.
- */
-function sourceEnvText(env) {
-  const file = existsSync(`${ROOT}.env`) ? `${ROOT}.env` : `${ROOT}.env.example`;
-  const text = readFileSync(file, "utf8");
-  if (!env.ORVAN_API_URL) return text;
-  return text
-    .split("\n")
-    .map((line) => (line.trim().startsWith("API_URL_PROD=") ? `API_URL_PROD=${env.ORVAN_API_URL}` : line))
-    .join("\n");
-}
-
 function refuse(where, problems) {
   console.error(`Refusing the Android release build: ${where}`);
   for (const problem of problems) console.error(`  - ${problem}`);
@@ -110,7 +80,7 @@ function main() {
   if (env.VITE_CONNECT_TIMEOUT_MS) {
     refuse("VITE_CONNECT_TIMEOUT_MS is set", ["a release keeps the 100-second connection limit"]);
   }
-  const before = envFileProblems(sourceEnvText(env), sandboxKeys);
+  const before = envFileProblems(packagedEnvText(ROOT, env.ORVAN_API_URL), sandboxKeys);
   if (before.length > 0) refuse("the env file", before);
 
   // An empty value wins over any VITE_CONNECT_TIMEOUT_MS line of Vite's own .env files.

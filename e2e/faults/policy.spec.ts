@@ -1,5 +1,5 @@
 // The fault matrix's build lets its page reach the loopback host on any port; no release may.
-import { anyLoopbackPort, contentSecurityPolicy } from "../../vite.config";
+import { anyLoopbackPort, contentSecurityPolicy, packagedApiUrl } from "../../vite.config";
 import { expect, test } from "./fixtures";
 
 test("the policy allows the loopback host on any port for a loopback test build only", () => {
@@ -23,4 +23,16 @@ test("the policy allows the loopback host on any port for a loopback test build 
   );
   expect(release).toContain("connect-src 'self' https://orders.example.com https://");
   expect(release).not.toContain("127.0.0.1");
+});
+
+test("a quoted backend address in the env file is the policy's backend, as the app reads it", () => {
+  for (const line of [
+    "API_URL_PROD=https://orders.example.com/api",
+    'API_URL_PROD="https://orders.example.com/api"',
+    "API_URL_PROD='https://orders.example.com/api'",
+  ]) {
+    const apiUrl = packagedApiUrl(`${line}\nPROD_API_KEY=k\n`);
+    expect(apiUrl).toBe("https://orders.example.com/api");
+    expect(contentSecurityPolicy(apiUrl)).toContain("connect-src 'self' https://orders.example.com https://");
+  }
 });
