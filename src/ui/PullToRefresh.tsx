@@ -2,6 +2,7 @@ import "./PullToRefresh.css";
 import { RefreshCw } from "lucide-react";
 import { forwardRef, type ReactNode, type TouchEvent, useImperativeHandle, useRef, useState } from "react";
 import { Colors } from "@/core/theme";
+import { useOneAtATime } from "@/ui/oneAtATime";
 
 /** How far the list must be pulled down past its top to refresh. */
 export const PULL_THRESHOLD = 72;
@@ -38,19 +39,17 @@ export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>
     setPullState(value);
   };
   const [refreshing, setRefreshing] = useState(false);
-  const busy = useRef(false);
+  const oneAtATime = useOneAtATime();
 
-  const run = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      busy.current = false;
-      setRefreshing(false);
-    }
-  };
+  const run = () =>
+    oneAtATime(async () => {
+      setRefreshing(true);
+      try {
+        await onRefresh();
+      } finally {
+        setRefreshing(false);
+      }
+    });
   useImperativeHandle(ref, () => ({
     get scroller() {
       return scroller.current;

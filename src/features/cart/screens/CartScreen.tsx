@@ -17,6 +17,7 @@ import { NoCreditTerms, openPaymentOptionDialog } from "@/features/checkout/chec
 import { ArtworkPicture } from "@/ui/ArtworkPicture";
 import { CustomAppBar } from "@/ui/CustomAppBar";
 import { CustomTextFormFieldWidget, TextFormStyle } from "@/ui/CustomTextFormFieldWidget";
+import { useOneAtATime } from "@/ui/oneAtATime";
 import { useTapOutsideClosesKeyboard } from "@/ui/useTapOutsideClosesKeyboard";
 
 export interface CartScreenProps {
@@ -124,7 +125,6 @@ export function CartScreen({ onTab = false }: CartScreenProps) {
     chosenDay: undefined,
     poNumber: "",
   });
-  const choosing = useRef(false);
   const root = useRef<HTMLDivElement>(null);
   const poId = useId();
   const deliveryId = useId();
@@ -210,13 +210,7 @@ export function CartScreen({ onTab = false }: CartScreenProps) {
   };
 
   // One choice at a time: a second tap while the days are asked for opens no second picker.
-  const oneChoiceAtATime = (choose: () => Promise<void>) => {
-    if (choosing.current) return;
-    choosing.current = true;
-    void choose().finally(() => {
-      choosing.current = false;
-    });
-  };
+  const oneChoiceAtATime = useOneAtATime();
 
   const chooseDelivery = () =>
     oneChoiceAtATime(async () => {

@@ -31,6 +31,7 @@ import { CustomAppBar } from "@/ui/CustomAppBar";
 import { CustomNetworkImage } from "@/ui/CustomNetworkImage";
 import { DropDownWidget } from "@/ui/DropDownWidget";
 import { AddIcon, RemoveIcon } from "@/ui/icons";
+import { useOneAtATime } from "@/ui/oneAtATime";
 import { useScreenSize } from "@/ui/useScreenSize";
 
 export const OUT_OF_STOCK = "Out of stock";
@@ -66,7 +67,7 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
   // The shared restock list may still hold the last product's dates until this screen's own check ends.
   const [checked, setChecked] = useState(false);
   const started = useRef(false);
-  const enquiring = useRef(false);
+  const oneEnquiry = useOneAtATime();
   const { width } = useScreenSize();
   const name = productName(product);
 
@@ -92,11 +93,9 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
   );
   const info = product.SALESHTML ? plainTextOf(product.SALESHTML) : "";
 
-  const enquire = async () => {
-    // One enquiry per tap: a second tap while one is on its way sends nothing.
-    if (enquiring.current) return;
-    enquiring.current = true;
-    try {
+  // One enquiry per tap: a second tap while one is on its way sends nothing.
+  const enquire = () =>
+    oneEnquiry(async () => {
       const accepted = await ApiService.stockEnquiry(
         screen,
         opened.user,
@@ -104,10 +103,7 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
         product.STOCKCODE,
       );
       if (accepted === true && screen.mounted) void showRestockEnquiryView(screen);
-    } finally {
-      enquiring.current = false;
-    }
-  };
+    });
 
   const add = () => {
     if (!screen.mounted) return;

@@ -35,6 +35,7 @@ import { InvoiceCardWidget } from "@/features/history/screens/InvoiceCardWidget"
 import { StoreProvider } from "@/features/stores/StoreProvider";
 import { CustomAppBar } from "@/ui/CustomAppBar";
 import { CustomToggleButton } from "@/ui/CustomToggleButton";
+import { useOneAtATime } from "@/ui/oneAtATime";
 import { useTapOutsideClosesKeyboard } from "@/ui/useTapOutsideClosesKeyboard";
 
 const dates = new DateFormatUtils();
@@ -85,7 +86,7 @@ export function InvoiceHistoryScreen() {
   };
   const resetToList = () => setSelection(resetSelection(invoices.invoiceList));
   // One payment per intent: a tap while the sheet or the registration is under way does nothing.
-  const paying = useRef(false);
+  const onePayment = useOneAtATime();
   const [payingShown, setPayingShown] = useState(false);
   const root = useRef<HTMLDivElement>(null);
   useTapOutsideClosesKeyboard(root);
@@ -140,31 +141,29 @@ export function InvoiceHistoryScreen() {
     if (dialog.mounted) dialog.close();
   };
 
-  const makePayment = async () => {
-    if (paying.current) return;
-    const chosen = current.current;
-    const total = calculateTotalAmount(chosen);
-    if (!canPay(chosen) || total === undefined) return;
-    paying.current = true;
-    setPayingShown(true);
-    try {
-      const entries = chosen.selectedInvoices.map(({ invno, amount }) => ({ invno, amount }));
-      const account = stores.selectedStore;
-      const user = users.user;
-      const nonce = await PaymentService.instance.launchBraintreeDropIn(screen, totalAmountText(total), {
-        companyName: `VUV-${account?.ACCNO ?? ""}-${account?.NAME ?? ""}`,
-        email: user?.email ?? "",
-        phoneNumber: user?.mobileno ?? "",
-        surname: user?.fname ?? "",
-      });
-      if (!nonce || !screen.mounted) return;
-      const result = await ApiService.invoicePayment(screen, user, account?.ACCNO, entries, total, nonce);
-      if (result?.success === 1 && screen.mounted) showPaymentSuccess(result.message);
-    } finally {
-      paying.current = false;
-      setPayingShown(false);
-    }
-  };
+  const makePayment = () =>
+    onePayment(async () => {
+      const chosen = current.current;
+      const total = calculateTotalAmount(chosen);
+      if (!canPay(chosen) || total === undefined) return;
+      setPayingShown(true);
+      try {
+        const entries = chosen.selectedInvoices.map(({ invno, amount }) => ({ invno, amount }));
+        const account = stores.selectedStore;
+        const user = users.user;
+        const nonce = await PaymentService.instance.launchBraintreeDropIn(screen, totalAmountText(total), {
+          companyName: `VUV-${account?.ACCNO ?? ""}-${account?.NAME ?? ""}`,
+          email: user?.email ?? "",
+          phoneNumber: user?.mobileno ?? "",
+          surname: user?.fname ?? "",
+        });
+        if (!nonce || !screen.mounted) return;
+        const result = await ApiService.invoicePayment(screen, user, account?.ACCNO, entries, total, nonce);
+        if (result?.success === 1 && screen.mounted) showPaymentSuccess(result.message);
+      } finally {
+        setPayingShown(false);
+      }
+    });
 
   const viewInvoice = async (invoice: Invoice) => {
     markOnce(VIEW_INVOICE_MARK);

@@ -1,5 +1,4 @@
 import "./stores.css";
-import { useRef } from "react";
 import { log } from "@/core/log";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { useStore } from "@/core/stores";
@@ -13,6 +12,7 @@ import { OrderHistoryProvider } from "@/features/history/OrderHistoryProvider";
 import type { Account } from "@/features/stores/records";
 import { StoreProvider } from "@/features/stores/StoreProvider";
 import { CustomAppBar } from "@/ui/CustomAppBar";
+import { useOneAtATime } from "@/ui/oneAtATime";
 
 /** A store card: highlighted when it is the store the app works for (read when it is drawn). */
 export function StoreListWidget({ account, selected }: { account: Account; selected: boolean }) {
@@ -55,13 +55,11 @@ export function SelectStoreScreen({ stores }: { stores: readonly Account[] }) {
   const cart = useStore(CartProvider);
   const loadCart = useStore(LoadCartProvider);
   // One switch at a time: a second tap while the backend answers the first sends nothing.
-  const switching = useRef(false);
+  const oneSwitch = useOneAtATime();
   const selectedAccno = storeProvider.selectedStore?.ACCNO;
 
-  const switchTo = async (account: Account) => {
-    if (switching.current) return;
-    switching.current = true;
-    try {
+  const switchTo = (account: Account) =>
+    oneSwitch(async () => {
       log(account.ACCNO ?? "");
       const done = await ApiService.setDefaultStore(screen, user.user, account.ACCNO);
       if (done !== true || !screen.mounted) return;
@@ -70,10 +68,7 @@ export function SelectStoreScreen({ stores }: { stores: readonly Account[] }) {
       cart.clearCart();
       loadCart.clearLoadCart();
       screen.close(account);
-    } finally {
-      switching.current = false;
-    }
-  };
+    });
 
   return (
     <div className="select-store">
