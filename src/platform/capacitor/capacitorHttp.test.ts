@@ -1,9 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import {
-  CapacitorDownloader,
-  type CapacitorHttpApi,
-  CapacitorNativeHttp,
-} from "@/platform/capacitor/capacitorHttp";
+import { type CapacitorHttpApi, CapacitorNativeHttp } from "@/platform/capacitor/capacitorHttp";
 import type { NativeHttpRequest } from "@/platform/ports";
 
 function nativeAnswering(answer: { status: number; data: unknown } | Error) {
@@ -79,60 +75,5 @@ describe("CapacitorNativeHttp", () => {
     });
     const refused = Object.assign(new Error("Connection refused"), { code: "ConnectException" });
     await expect(nativeAnswering(refused).http.request(POST)).rejects.toBe(refused);
-  });
-});
-
-/** A streamed answer of `size` bytes in chunks of 1,000, and whether its stream was cancelled. */
-function streamed(size: number, headers: Record<string, string> = {}, status = 200) {
-  let sent = 0;
-  const state = { cancelled: false, pulled: 0 };
-  const body = new ReadableStream<Uint8Array>({
-    pull(controller) {
-      if (sent >= size) return controller.close();
-      const chunk = new Uint8Array(Math.min(1000, size - sent)).fill(7);
-      sent += chunk.length;
-      state.pulled += chunk.length;
-      controller.enqueue(chunk);
-    },
-    cancel() {
-      state.cancelled = true;
-    },
-  });
-  return { response: new Response(body, { status, headers }), state };
-}
-
-describe("CapacitorDownloader", () => {
-  it("reads a picture within the limit whole, without cookies", async () => {
-    const { response } = streamed(4500);
-    const fetch = vi.fn(async () => response);
-    const result = await new CapacitorDownloader(fetch).get("https://cdn.test/p.png", 5000);
-    expect(result.status).toBe(200);
-    expect(result.bytes).toEqual(new Uint8Array(4500).fill(7));
-    expect(fetch).toHaveBeenCalledWith("https://cdn.test/p.png", { method: "GET", credentials: "omit" });
-  });
-
-  it("stops reading an answer once it passes the limit", async () => {
-    const { response, state } = streamed(50_000);
-    const downloader = new CapacitorDownloader(async () => response);
-    await expect(downloader.get("https://cdn.test/huge.png", 5000)).rejects.toThrow(
-      "The answer is larger than 5000 bytes",
-    );
-    expect(state.cancelled).toBe(true);
-    expect(state.pulled).toBeLessThan(10_000);
-  });
-
-  it("refuses an answer that declares a larger size before reading it", async () => {
-    const { response, state } = streamed(50_000, { "content-length": "50000" });
-    const downloader = new CapacitorDownloader(async () => response);
-    await expect(downloader.get("https://cdn.test/huge.png", 5000)).rejects.toThrow("larger than 5000");
-    expect(state.pulled).toBeLessThanOrEqual(1000);
-  });
-
-  it("gives another status with no bytes", async () => {
-    const { response } = streamed(300, {}, 404);
-    expect(await new CapacitorDownloader(async () => response).get("https://cdn.test/x", 5000)).toEqual({
-      status: 404,
-      bytes: new Uint8Array(),
-    });
   });
 });

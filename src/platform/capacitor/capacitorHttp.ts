@@ -1,5 +1,5 @@
 import { CapacitorHttp } from "@capacitor/core";
-import type { Downloader, NativeHttp, NativeHttpBody, NativeHttpRequest } from "@/platform/ports";
+import type { NativeHttp, NativeHttpBody, NativeHttpRequest } from "@/platform/ports";
 
 /** The part of the native HTTP plugin the backend adapter uses (the tests pass their own). */
 export type CapacitorHttpApi = Pick<typeof CapacitorHttp, "request">;
@@ -63,61 +63,5 @@ function nativeBody(data: unknown, responseType: NativeHttpRequest["responseType
   } catch {
     // An error answer comes as text, not base64.
     return { kind: "text", text: data };
-  }
-}
-
-class TooLargeError extends Error {
-  constructor(maxBytes: number) {
-    super(`The answer is larger than ${maxBytes} bytes`);
-    this.name = "TooLargeError";
-  }
-}
-
-/** Reads the body, stopping (and cancelling the rest) once it passes `maxBytes`. */
-export async function readBody(response: Response, maxBytes?: number): Promise<Uint8Array> {
-  if (maxBytes === undefined) return new Uint8Array(await response.arrayBuffer());
-  const declared = Number(response.headers.get("content-length"));
-  if (Number.isFinite(declared) && declared > maxBytes) {
-    await response.body?.cancel();
-    throw new TooLargeError(maxBytes);
-  }
-  if (!response.body) return new Uint8Array(await response.arrayBuffer());
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    length += value.byteLength;
-    if (length > maxBytes) {
-      await reader.cancel();
-      throw new TooLargeError(maxBytes);
-    }
-    chunks.push(value);
-  }
-  const bytes = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return bytes;
-}
-
-/**
- * A plain GET without backend headers. In the app the WebView's fetch hands GETs to the
- * native side through its local proxy (no CORS in the way) and streams the answer, so a
- * picture over the size limit is dropped without being held whole.
- */
-export class CapacitorDownloader implements Downloader {
-  constructor(private readonly _fetch: typeof fetch = (...args) => fetch(...args)) {}
-
-  async get(url: string, maxBytes?: number): Promise<{ status: number; bytes: Uint8Array }> {
-    const response = await this._fetch(url, { method: "GET", credentials: "omit" });
-    if (response.status < 200 || response.status > 299) {
-      await response.body?.cancel();
-      return { status: response.status, bytes: new Uint8Array() };
-    }
-    return { status: response.status, bytes: await readBody(response, maxBytes) };
   }
 }

@@ -7,13 +7,14 @@ import {
   CapacitorShareSheet,
   CapacitorStoragePermission,
 } from "@/platform/capacitor/capacitorFiles";
-import { CapacitorDownloader, CapacitorNativeHttp } from "@/platform/capacitor/capacitorHttp";
+import { CapacitorNativeHttp } from "@/platform/capacitor/capacitorHttp";
 import { CapacitorKeyValueStore } from "@/platform/capacitor/capacitorKeyValueStore";
 import { CapacitorLocalNotifications } from "@/platform/capacitor/capacitorLocalNotifications";
 import { CapacitorPushMessaging } from "@/platform/capacitor/capacitorPush";
 import type { BackButton, DeviceInfo, LinkLauncher, PackageInfo, Platform, TextZoom } from "@/platform/ports";
 import { isOpenableLink } from "@/platform/web/externalLink";
 import { WebEnvFile } from "@/platform/web/webInfo";
+import { WebDownloader } from "@/platform/web/webMisc";
 import { WebPaymentSheet } from "@/platform/web/webPaymentSheet";
 
 class CapacitorDeviceInfo implements DeviceInfo {
@@ -104,7 +105,7 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     payment: new WebPaymentSheet(),
     backButton,
     textZoom: new CapacitorTextZoom(),
-    downloader: new CapacitorDownloader(),
+    downloader: new WebDownloader(),
     nativeHttp: new CapacitorNativeHttp(),
   };
 }
