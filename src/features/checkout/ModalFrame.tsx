@@ -1,8 +1,6 @@
-import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef } from "react";
+import { type ReactNode, useEffect, useId, useRef } from "react";
+import { tabbables } from "@/core/navigation/NavigatorView";
 import { Theme } from "@/core/theme";
-
-const FOCUSABLE =
-  'button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
 
 export interface ModalFrameProps {
   /** The dialog's heading; it also names the dialog. */
@@ -20,9 +18,9 @@ export interface ModalFrameProps {
 }
 
 /**
- * The white rounded dialog of the checkout and the day picker. The focus moves into it when
- * it opens, Tab and Shift+Tab go round its own controls only, and the focus goes back to
- * where it was when it closes.
+ * The white rounded dialog of the checkout and the day picker, opened as a navigator dialog:
+ * the navigator keeps Tab inside it and gives the focus back when it closes. The frame only
+ * chooses where the focus starts: `initialFocus`, else its first control.
  */
 export function ModalFrame({
   title,
@@ -36,33 +34,11 @@ export function ModalFrame({
   const titleId = useId();
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const panel = ref.current;
-    const first = initialFocus ? panel?.querySelector<HTMLElement>(initialFocus) : null;
-    (first ?? panel?.querySelector<HTMLElement>(FOCUSABLE) ?? panel)?.focus();
-    return () => {
-      if (previous?.isConnected) previous.focus();
-    };
+    if (!panel) return;
+    const first = initialFocus ? panel.querySelector<HTMLElement>(initialFocus) : null;
+    (first ?? tabbables(panel)[0] ?? panel).focus();
   }, [initialFocus]);
-
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.key !== "Tab") return;
-    const items = Array.from(e.currentTarget.querySelectorAll<HTMLElement>(FOCUSABLE));
-    const first = items[0];
-    const last = items[items.length - 1];
-    if (!first || !last) {
-      e.preventDefault();
-    } else if (
-      e.shiftKey &&
-      (document.activeElement === first || document.activeElement === e.currentTarget)
-    ) {
-      e.preventDefault();
-      last.focus();
-    } else if (!e.shiftKey && document.activeElement === last) {
-      e.preventDefault();
-      first.focus();
-    }
-  };
 
   return (
     <div
@@ -73,7 +49,6 @@ export function ModalFrame({
       aria-describedby={describedBy}
       data-modal={name}
       tabIndex={-1}
-      onKeyDown={onKeyDown}
       style={{
         background: Theme.surface,
         borderRadius: 20,
