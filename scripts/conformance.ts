@@ -19,7 +19,13 @@ import { readFileSync } from "node:fs";
 import { pathToFileURL } from "node:url";
 import { isJsonObject } from "@/core/fields";
 import { type ApiPath, ApiPaths } from "@/core/http/ApiPaths";
-import { CONNECT_TIMEOUT_MS, type Fields, HttpClient, HttpError } from "@/core/http/HttpService";
+import {
+  CONNECT_TIMEOUT_MS,
+  type Fields,
+  HttpClient,
+  HttpError,
+  setAppHeaders,
+} from "@/core/http/HttpService";
 import { errorText } from "@/core/log";
 import { decodeLoginModel, decodeVersionModel } from "@/features/auth/records";
 import { decodeDeliveryDateModel } from "@/features/cart/records";
@@ -355,10 +361,7 @@ export async function runConformance(options: ConformanceOptions): Promise<Row[]
     const client = new HttpClient(
       base,
       // The app's interceptor: the content type and the key on every request.
-      (headers) => {
-        headers.set("Content-Type", "application/x-www-form-urlencoded");
-        headers.set("X-Auth-Key", options.key);
-      },
+      (headers) => setAppHeaders(headers, options.key),
       CONNECT_TIMEOUT_MS,
       guardedFetch(base, inner, (s) => {
         status = s;

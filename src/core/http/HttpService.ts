@@ -139,10 +139,6 @@ export class HttpClient {
     private readonly _native?: NativeHttp,
   ) {}
 
-  get timeoutMs(): number {
-    return this._timeoutMs;
-  }
-
   async send(request: HttpRequest): Promise<HttpResponse> {
     const headers = new Headers(request.headers);
     this._interceptor(headers);
@@ -212,6 +208,12 @@ export class HttpClient {
 
 let client: HttpClient | undefined;
 
+/** The headers of every backend request: the form's content type and the API key. */
+export function setAppHeaders(headers: Headers, apiKey: string): void {
+  headers.set("Content-Type", "application/x-www-form-urlencoded");
+  headers.set("X-Auth-Key", apiKey);
+}
+
 export const HttpService = {
   /**
    * Created on first use with the base address of the env file and the build's connection
@@ -220,10 +222,7 @@ export const HttpService = {
   get client(): HttpClient {
     client ??= new HttpClient(
       Config.productionHostAddress,
-      (headers) => {
-        headers.set("Content-Type", "application/x-www-form-urlencoded");
-        headers.set("X-Auth-Key", Config.productionApiKey);
-      },
+      (headers) => setAppHeaders(headers, Config.productionApiKey),
       connectTimeoutMs(),
       undefined,
       platform().nativeHttp,
