@@ -65,13 +65,6 @@ export class FaultBoard {
     });
   }
 
-  /** How many requests "hang" holds now. */
-  get parkedCount(): number {
-    let n = 0;
-    for (const releases of this.parked.values()) n += releases.size;
-    return n;
-  }
-
   /** The fault for this request, counting it against the fault's remaining uses. */
   take(path: string): Fault | undefined {
     const fault = this.faults.get(path);

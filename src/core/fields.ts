@@ -289,9 +289,9 @@ export const anyJson: Kind<Json | undefined> = {
   label: "a JSON value",
   decode(value) {
     if (value === undefined || value === null) return undefined;
-    if (isJson(value)) return value;
-    // Only a failure walks the value a second time, to say why it failed.
-    if (checkJson(value) === "tooDeep") throw new DecodeError(`nested deeper than ${MAX_JSON_DEPTH} levels`);
+    const check = checkJson(value);
+    if (check === "json") return value as Json;
+    if (check === "tooDeep") throw new DecodeError(`nested deeper than ${MAX_JSON_DEPTH} levels`);
     throw mismatch("a JSON value", value);
   },
   encode: (value) => value,

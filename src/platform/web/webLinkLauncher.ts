@@ -1,5 +1,5 @@
 import type { LinkLauncher } from "@/platform/ports";
-import { isOpenableLink, schemeOf, WEB_PAGE_SCHEMES } from "@/platform/web/externalLink";
+import { LINK_SCHEMES, schemeOf, WEB_PAGE_SCHEMES } from "@/platform/web/externalLink";
 
 /**
  * Opens a web page in a new browser tab. The "noopener" feature would make window.open
@@ -11,11 +11,9 @@ export class WebLinkLauncher implements LinkLauncher {
   constructor(private readonly _window: () => Window = () => window) {}
 
   async open(url: string): Promise<boolean> {
-    if (!isOpenableLink(url)) return false;
     const scheme = schemeOf(url);
-    if (scheme === undefined || !WEB_PAGE_SCHEMES.has(scheme)) {
-      return this._window().open(url, "_self") !== null;
-    }
+    if (scheme === undefined || !LINK_SCHEMES.has(scheme)) return false;
+    if (!WEB_PAGE_SCHEMES.has(scheme)) return this._window().open(url, "_self") !== null;
     const opened = this._window().open(url, "_blank");
     if (!opened) return false;
     try {
