@@ -1,12 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
-import { expectRoute, resetSandbox, seriousAxeViolations, setFault, signIn, watchErrors } from "./support";
+import { expectAccessible, expectRoute, resetSandbox, setFault, signIn, watchErrors } from "./support";
 
 test.use({ reducedMotion: "reduce" });
 test.beforeEach(async () => {
   await resetSandbox();
 });
-
-/** Serious and critical accessibility faults on the page as it stands. */
 
 async function openAccountTab(page: Page) {
   await page.getByRole("tab", { name: "Account" }).click();
@@ -39,7 +37,7 @@ test("Account tab: profile and balances, the three content pages, the statement,
   // The seeded account owes its open invoices.
   await expect(current).not.toHaveText("$0.00");
   await expect(account.getByText(/^Android \d+\.\d+\.\d+$/)).toBeVisible();
-  expect(await seriousAxeViolations(page)).toEqual([]);
+  await expectAccessible(page);
 
   // Every control answers a 48 px touch.
   for (const name of ["Active", "Account Statement", "Terms & Conditions", "Logout"]) {
@@ -60,7 +58,7 @@ test("Account tab: profile and balances, the three content pages, the statement,
     const content = page.locator('[data-route="/appContentScreen"]:not([hidden])');
     await expect(content.getByRole("heading", { name: heading })).toBeVisible();
     await expect(content.getByRole("img", { name: "Orvan Food logo" })).toBeVisible();
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    await expectAccessible(page);
     await content.getByRole("button", { name: "Back" }).click();
     await expectRoute(page, "/appLayout");
   }

@@ -1,14 +1,19 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
-import { addFromQuickTab, expectAccessible, expectRoute, resetSandbox, signIn, watchErrors } from "./support";
+import { expect, test } from "@playwright/test";
+import {
+  addFromQuickTab,
+  cartTotal,
+  expectAccessible,
+  expectNoOverlay,
+  expectRoute,
+  resetSandbox,
+  signIn,
+  watchErrors,
+} from "./support";
 
 test.use({ reducedMotion: "reduce" });
 test.beforeEach(async () => {
   await resetSandbox();
 });
-
-const idle = (page: Page) => expect(page.locator('[data-dialog="loading"]')).toHaveCount(0);
-const totalOf = (cart: Locator) =>
-  cart.getByText("Total", { exact: true }).locator("xpath=following-sibling::*[1]").textContent();
 
 test("quantities re-price the cart: one /loadcart, or two and /allfreight with delivery; delete and Deselect All", async ({
   page,
@@ -19,10 +24,10 @@ test("quantities re-price the cart: one /loadcart, or two and /allfreight with d
   await quick.getByRole("button", { name: "Cart, 2 products" }).click();
   await expectRoute(page, "/cartScreen");
   const cart = page.locator('[data-route="/cartScreen"]');
-  await idle(page);
+  await expectNoOverlay(page);
   const first = cart.getByRole("listitem").first();
   const name = (await first.locator(".cart-line__name").textContent()) ?? "";
-  const before = await totalOf(cart);
+  const before = await cartTotal(cart);
 
   const calls: string[] = [];
   page.on("request", (r) => {
@@ -32,23 +37,23 @@ test("quantities re-price the cart: one /loadcart, or two and /allfreight with d
   await cart.getByRole("button", { name: `Decrease ${name}` }).click();
   await cart.getByRole("button", { name: `Increase ${name}` }).click();
   await expect(first.locator(".cart-line__quantity")).toHaveText("2");
-  await idle(page);
-  await expect.poll(() => totalOf(cart)).not.toBe(before);
+  await expectNoOverlay(page);
+  await expect.poll(() => cartTotal(cart)).not.toBe(before);
   expect(calls).toEqual(["/loadcart"]);
 
   await cart.getByRole("radio", { name: "Delivery" }).click();
   await page.getByRole("dialog", { name: "Select date" }).getByRole("button", { name: "Cancel" }).click();
-  await idle(page);
+  await expectNoOverlay(page);
   calls.length = 0;
   await cart.getByRole("button", { name: `Decrease ${name}` }).click();
   await expect(first.locator(".cart-line__quantity")).toHaveText("1");
   await expect.poll(() => calls).toEqual(["/loadcart", "/allfreight", "/loadcart"]);
-  await idle(page);
+  await expectNoOverlay(page);
   await expect(cart.getByText(/A delivery fee of|Eligible for Free Delivery/)).toBeVisible();
   await expectAccessible(page);
 
   await cart.getByRole("button", { name: `Delete ${name}` }).click();
-  await idle(page);
+  await expectNoOverlay(page);
   await expect(cart.getByRole("listitem")).toHaveCount(1);
   await cart.getByRole("button", { name: "Deselect All" }).click();
   await expect(cart.getByText("Cart is empty")).toBeVisible();
@@ -66,8 +71,8 @@ test("the Cart tab: re-pricing keeps the scroll position, and Continue Shopping 
   await page.getByRole("tab", { name: "Cart" }).click();
   const tab = page.locator('[data-tab="Cart"]');
   await expect(tab.getByRole("listitem")).toHaveCount(8);
-  await idle(page);
-  await expect.poll(() => totalOf(tab)).not.toBe("$0.00");
+  await expectNoOverlay(page);
+  await expect.poll(() => cartTotal(tab)).not.toBe("$0.00");
 
   const body = tab.locator(".cart-screen__body");
   await body.evaluate((el) => el.scrollTo(0, 900));
@@ -78,10 +83,10 @@ test("the Cart tab: re-pricing keeps the scroll position, and Continue Shopping 
   await plus.scrollIntoViewIfNeeded();
   const scrolled = await body.evaluate((el) => el.scrollTop);
   const at = (await plus.boundingBox())?.y;
-  const before = await totalOf(tab);
+  const before = await cartTotal(tab);
   await plus.click();
-  await idle(page);
-  await expect.poll(() => totalOf(tab)).not.toBe(before);
+  await expectNoOverlay(page);
+  await expect.poll(() => cartTotal(tab)).not.toBe(before);
   expect(await body.evaluate((el) => el.scrollTop)).toBe(scrolled);
   expect((await plus.boundingBox())?.y).toBe(at);
 

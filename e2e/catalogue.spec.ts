@@ -1,5 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
-import { expectAccessible, expectRoute, resetSandbox, setFault, signIn, watchErrors } from "./support";
+import {
+  expectAccessible,
+  expectNoOverlay,
+  expectRoute,
+  resetSandbox,
+  setFault,
+  signIn,
+  watchErrors,
+} from "./support";
 
 test.use({ reducedMotion: "reduce" });
 test.beforeEach(async () => {
@@ -110,7 +118,7 @@ test("switching store from the store button reloads the shop for the new account
   await expectRoute(page, "/appLayout");
   await expect(shop(page).getByRole("button", { name: "Green Lane Cafe, change store" })).toBeVisible();
   await Promise.all(reloads);
-  await expect(page.locator('[data-dialog="loading"]')).toHaveCount(0);
+  await expectNoOverlay(page);
   expect(errors).toEqual([]);
 });
 

@@ -1,7 +1,9 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import {
   addFromQuickTab,
+  cartTotal,
   expectAccessible,
+  expectNoOverlay,
   expectRoute,
   resetSandbox,
   sandboxState,
@@ -24,7 +26,7 @@ async function cartOf(page: Page, products: number): Promise<Locator> {
   await expectRoute(page, "/cartScreen");
   const cart = cartPage(page);
   await expect(cart.getByRole("listitem")).toHaveCount(products);
-  await expect(page.locator('[data-dialog="loading"]')).toHaveCount(0);
+  await expectNoOverlay(page);
   return cart;
 }
 
@@ -39,7 +41,7 @@ async function chooseWithDay(page: Page, cart: Locator, option: "Delivery" | "Pi
   await expect(picker).toHaveCount(0);
   await expect(cart.getByRole("radio", { name: option })).toHaveAttribute("aria-checked", "true");
   await expect(cart.getByText("Select Date")).toHaveCount(0);
-  await expect(page.locator('[data-dialog="loading"]')).toHaveCount(0);
+  await expectNoOverlay(page);
 }
 
 async function readyToCheckout(page: Page, cart: Locator, option: "Delivery" | "Pick Up" = "Delivery") {
@@ -49,10 +51,7 @@ async function readyToCheckout(page: Page, cart: Locator, option: "Delivery" | "
   await expect(checkout).toBeDisabled();
   await cart.getByRole("checkbox", { name: "I agree to the terms & conditions" }).check();
   await expect(checkout).toBeEnabled();
-  const total = await cart
-    .getByText("Total", { exact: true })
-    .locator("xpath=following-sibling::*[1]")
-    .textContent();
+  const total = await cartTotal(cart);
   return { total: total?.replace(/[$,]/g, "") ?? "" };
 }
 
@@ -67,11 +66,7 @@ test("on account: product, cart, delivery on an offered day, PO number, terms, P
   await expect(cart.getByText(/delivered at no charge|Eligible for Free Delivery/)).toBeVisible();
   await cart.getByRole("textbox", { name: "PO Number" }).fill("PO-7781");
   await cart.getByRole("checkbox", { name: "I agree to the terms & conditions" }).check();
-  const total = (
-    await cart.getByText("Total", { exact: true }).locator("xpath=following-sibling::*[1]").textContent()
-  )
-    ?.replace(/[$,]/g, "")
-    .trim();
+  const total = (await cartTotal(cart))?.replace(/[$,]/g, "").trim();
 
   await cart.getByRole("button", { name: "Checkout" }).click();
   const options = page.getByRole("dialog", { name: "Payment Option" });
@@ -167,7 +162,7 @@ test("a declined test card: the order is refused, nothing is shown, the dialog a
   const answered = page.waitForResponse((r) => r.url().endsWith("/api/submitorder"));
   await sheet.getByRole("button", { name: "Pay" }).click();
   expect(((await (await answered).json()) as { message: string }).message).toContain("declined");
-  await expect(page.locator('[data-dialog="loading"]')).toHaveCount(0);
+  await expectNoOverlay(page);
   await expect(options).toBeVisible();
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
   await page.keyboard.press("Escape");
@@ -185,7 +180,7 @@ test("an account without credit terms: the surcharge notice, its own radio, then
   await page.getByRole("button", { name: /Green Lane Cafe/ }).click();
   await expectRoute(page, "/appLayout");
   await expect(shop.getByRole("button", { name: "Green Lane Cafe, change store" })).toBeVisible();
-  await expect(page.locator('[data-dialog="loading"]')).toHaveCount(0);
+  await expectNoOverlay(page);
 
   const cart = await cartOf(page, 1);
   await expect(cart.getByText("Green Lane Cafe")).toBeVisible();

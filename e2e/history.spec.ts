@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { format, subDays } from "date-fns";
-import { expectRoute, resetSandbox, seriousAxeViolations, signIn, watchErrors } from "./support";
+import { expectAccessible, expectNoOverlay, expectRoute, resetSandbox, signIn, watchErrors } from "./support";
 
 test.use({ reducedMotion: "reduce" });
 test.beforeEach(async () => {
@@ -21,7 +21,7 @@ test("History tab: the last 30 days as a range, then an order's details with its
   await expect(history.getByRole("heading", { name: "Order History" })).toBeVisible();
   const completed = history.getByRole("list", { name: "Completed orders" }).getByRole("listitem");
   await expect(completed.first()).toBeVisible();
-  expect(await seriousAxeViolations(page)).toEqual([]);
+  await expectAccessible(page);
 
   // The last 30 days: the first day, perhaps a month back, then today.
   const today = new Date();
@@ -29,7 +29,7 @@ test("History tab: the last 30 days as a range, then an order's details with its
   await history.getByRole("button", { name: "Select date range filter" }).click();
   const dialog = page.getByRole("dialog", { name: "Select Date Range" });
   await expect(dialog).toBeVisible();
-  expect(await seriousAxeViolations(page)).toEqual([]);
+  await expectAccessible(page);
   // Every day, the month buttons and the dialog's actions answer a 48 px touch.
   const sizes = await dialog
     .getByRole("button")
@@ -52,7 +52,7 @@ test("History tab: the last 30 days as a range, then an order's details with its
   await dialog.getByRole("button", { name: "OK" }).click();
   expect(new URLSearchParams((await filtered).postData() ?? "").get("daterange")).toBe(range);
   await expect(dialog).toHaveCount(0);
-  await expect(page.locator('[data-dialog="loading"]')).toHaveCount(0);
+  await expectNoOverlay(page);
 
   // The newest orders are still on their way.
   await history.getByRole("button", { name: "Pending" }).click();
@@ -86,7 +86,7 @@ test("History tab: the last 30 days as a range, then an order's details with its
     details.getByRole("list", { name: "Order lines" }).getByRole("listitem").first(),
   ).toBeVisible();
   expect(title).toMatch(/^Order \d+$/);
-  expect(await seriousAxeViolations(page)).toEqual([]);
+  await expectAccessible(page);
 
   await details.getByRole("button", { name: "Back" }).click();
   await expectRoute(page, "/appLayout");

@@ -1,10 +1,12 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import {
+  expectAccessible,
+  expectNoOverlay,
   expectRoute,
   resetSandbox,
   sandboxState,
-  seriousAxeViolations,
   signIn,
+  touchSize,
   watchErrors,
 } from "./support";
 
@@ -25,7 +27,7 @@ async function openPendingInvoices(page: Page): Promise<Locator> {
   await expectRoute(page, "/invoiceHistoryScreen");
   const invoices = invoicePage(page);
   await expect(invoices.getByRole("heading", { name: "Invoice History" })).toBeVisible();
-  await expect(page.locator('[data-dialog="loading"]')).toHaveCount(0);
+  await expectNoOverlay(page);
   await invoices.getByRole("button", { name: "Pending" }).click();
   await expect(
     invoices.getByRole("list", { name: "Pending invoices" }).getByRole("listitem").first(),
@@ -54,20 +56,13 @@ async function payThroughSheet(page: Page, invoices: Locator, amount: string): P
 
 const cents = (text: string) => Math.round(Number(text) * 100);
 
-/** The smaller side of the control's box: what a finger has to hit. */
-async function touchSize(control: Locator): Promise<number> {
-  const box = await control.boundingBox();
-  if (!box) throw new Error("the control is not on screen");
-  return Math.min(box.width, box.height);
-}
-
 test("two pending invoices paid in full through the sheet; the list comes back without them", async ({
   page,
 }) => {
   const errors = watchErrors(page);
   await signIn(page);
   const invoices = await openPendingInvoices(page);
-  expect(await seriousAxeViolations(page)).toEqual([]);
+  await expectAccessible(page);
   const [first, second] = await pendingNumbers(invoices);
   if (!first || !second) throw new Error("the sandbox has fewer than two pending invoices");
 
@@ -79,7 +74,7 @@ test("two pending invoices paid in full through the sheet; the list comes back w
     await invoices.getByRole("textbox", { name: `Amount for invoice ${second}` }).inputValue(),
   ];
   for (const amount of owed) expect(amount).toMatch(/^\d+\.\d{2}$/);
-  expect(await seriousAxeViolations(page)).toEqual([]);
+  await expectAccessible(page);
   for (const control of [
     invoices.getByRole("checkbox", { name: `Pay invoice ${first}` }).locator(".."),
     invoices.getByRole("button", { name: `View Invoice ${first}` }),
@@ -100,7 +95,7 @@ test("two pending invoices paid in full through the sheet; the list comes back w
 
   const success = page.getByRole("dialog", { name: "Payment" });
   await expect(success).toContainText("received for 2 invoices (2 now paid in full)");
-  expect(await seriousAxeViolations(page)).toEqual([]);
+  await expectAccessible(page);
   const reloaded = page.waitForResponse((r) => r.url().endsWith("/api/invoicehistory"));
   await success.getByRole("button", { name: "OK" }).click();
   await reloaded;
@@ -196,10 +191,10 @@ test('"View Invoice" shows the invoice as a PDF with its first page painted; dow
   await expect
     .poll(() => page.evaluate(() => performance.getEntriesByName("orvan:pdf-first-page-painted").length))
     .toBe(1);
-  expect(await seriousAxeViolations(page)).toEqual([]);
+  await expectAccessible(page);
 
   await doc.getByRole("button", { name: "Document actions" }).click();
-  expect(await seriousAxeViolations(page)).toEqual([]);
+  await expectAccessible(page);
   for (const name of ["Close document actions", "Share", "Download"]) {
     expect(await touchSize(doc.getByRole("button", { name })), name).toBeGreaterThanOrEqual(48);
   }

@@ -1,6 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, test } from "@playwright/test";
-import { resetSandbox, signIn, watchErrors } from "./support";
+import { expectAccessible, resetSandbox, signIn, watchErrors } from "./support";
 
 test.use({ reducedMotion: "reduce" });
 test.beforeEach(async () => {
@@ -19,9 +18,7 @@ test("quantities on three rows, one by the carton, then Add to cart: three cart 
   const cards = quick.locator(".quick-order-card");
   await expect(cards).toHaveCount(10);
 
-  const result = await new AxeBuilder({ page }).analyze();
-  const serious = result.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+  await expectAccessible(page);
 
   // Nothing entered yet: the snack bar, and nothing in the cart.
   await quick.getByRole("button", { name: "Add to cart" }).click();

@@ -1,10 +1,12 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import {
   DEMO_CODE,
   DEMO_NATIONAL,
+  expectAccessible,
+  expectNoOverlay,
   expectRoute,
   resetSandbox,
-  seriousAxeViolations,
+  touchSize,
   watchErrors,
 } from "./support";
 
@@ -12,18 +14,6 @@ test.use({ reducedMotion: "reduce" });
 test.beforeEach(async () => {
   await resetSandbox();
 });
-
-/** Serious and critical accessibility faults on the page as it stands. */
-
-/** The smaller side of the area that answers a touch: the control's box or its reach beyond it. */
-async function touchSize(control: Locator): Promise<number> {
-  return control.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const before = getComputedStyle(el, "::before");
-    const reach = (size: string, own: number) => Math.max(own, Number.parseFloat(size) || 0);
-    return Math.min(reach(before.width, box.width), reach(before.height, box.height));
-  });
-}
 
 /** Counts the requests to one backend path. */
 function countRequests(page: Page, path: string): { readonly count: number } {
@@ -48,7 +38,7 @@ test("first start: tutorial, login, TAC code, then the main layout; the next sta
   // The first picture is drawn from its WebP, in a width that fits the phone.
   const first = page.locator('[aria-roledescription="slide"] img').first();
   await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/-\d+w\.webp$/);
-  expect(await seriousAxeViolations(page)).toEqual([]);
+  await expectAccessible(page);
   expect(await touchSize(page.getByRole("button", { name: "Skip" }))).toBeGreaterThanOrEqual(48);
   await page.getByRole("button", { name: "Next" }).click();
   await page.getByRole("button", { name: "Next" }).click();
@@ -64,7 +54,7 @@ test("first start: tutorial, login, TAC code, then the main layout; the next sta
   await expect
     .poll(() => country.locator("img").evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
-  expect(await seriousAxeViolations(page)).toEqual([]);
+  await expectAccessible(page);
   await number.fill(DEMO_NATIONAL);
   await page.keyboard.press("Enter");
   await expectRoute(page, "/verifyPhoneNumber");
@@ -72,7 +62,7 @@ test("first start: tutorial, login, TAC code, then the main layout; the next sta
   const code = page.getByRole("textbox", { name: "Verification code" });
   await expect(code).toBeFocused();
   expect(await touchSize(page.getByRole("button", { name: "Resend TAC" }))).toBeGreaterThanOrEqual(48);
-  expect(await seriousAxeViolations(page)).toEqual([]);
+  await expectAccessible(page);
   await code.fill(DEMO_CODE);
   await page.keyboard.press("Enter");
   const activated = page.getByRole("alertdialog");
@@ -82,7 +72,7 @@ test("first start: tutorial, login, TAC code, then the main layout; the next sta
   await expect(activated.getByRole("button", { name: "Go to home" })).toBeFocused();
   await page.keyboard.press("Shift+Tab");
   await expect(activated.getByRole("button", { name: "Go to home" })).toBeFocused();
-  expect(await seriousAxeViolations(page)).toEqual([]);
+  await expectAccessible(page);
   await page.getByRole("button", { name: "Go to home" }).click();
   await expectRoute(page, "/appLayout");
   await expect(page.getByRole("tab", { name: "Shop", selected: true })).toBeVisible();
@@ -90,7 +80,7 @@ test("first start: tutorial, login, TAC code, then the main layout; the next sta
   // The next start: splash, then the automatic login without any input.
   await page.reload();
   await expectRoute(page, "/splashScreen");
-  expect(await seriousAxeViolations(page)).toEqual([]);
+  await expectAccessible(page);
   await expectRoute(page, "/appLayout");
   expect(errors).toEqual([]);
 });
@@ -109,7 +99,7 @@ test('an unknown number is refused with "Account registration not found." and a 
   const dismiss = alert.getByRole("button", { name: "Dismiss" });
   await expect(dismiss).toHaveClass("text-button");
   expect(await touchSize(dismiss)).toBeGreaterThanOrEqual(48);
-  expect(await seriousAxeViolations(page)).toEqual([]);
+  await expectAccessible(page);
   // Tab stays inside the alert; the page beneath takes no focus.
   for (let i = 0; i < 4; i++) {
     await page.keyboard.press(i % 2 ? "Shift+Tab" : "Tab");
@@ -146,7 +136,7 @@ test("a 3,000-character refusal scrolls its message and keeps Dismiss on the scr
   await message.focus();
   await page.keyboard.press("End");
   await expect.poll(() => message.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
-  expect(await seriousAxeViolations(page)).toEqual([]);
+  await expectAccessible(page);
   await dismiss.click();
   await expect(alert).toHaveCount(0);
 });
@@ -167,7 +157,7 @@ test("a double tap on Next sends one request; back during the overlay, then Next
   await next.dblclick();
   const overlay = page.getByRole("progressbar", { name: "Loading" });
   await expect(overlay).toBeFocused();
-  expect(await seriousAxeViolations(page)).toEqual([]);
+  await expectAccessible(page);
   await expectRoute(page, "/verifyPhoneNumber");
   expect(checks.count).toBe(1);
 
@@ -199,9 +189,9 @@ test("the network down during Resend TAC: the error dialog, then the screen is u
   await resend.click();
   const alert = page.getByRole("alertdialog");
   await expect(alert.getByText("An error occured. Please try again.")).toBeVisible();
-  expect(await seriousAxeViolations(page)).toEqual([]);
+  await expectAccessible(page);
   await alert.getByRole("button", { name: "Try Again" }).click();
-  await expect(page.locator('[data-dialog="loading"]')).toHaveCount(0);
+  await expectNoOverlay(page);
   await expect(alert).toHaveCount(0);
   await expect(resend).toBeFocused();
 
@@ -224,7 +214,7 @@ test("the country picker: bundled flags, a search, and axe", async ({ page }) =>
     .poll(() => row.locator("img").evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
   expect(await touchSize(row)).toBeGreaterThanOrEqual(48);
-  expect(await seriousAxeViolations(page)).toEqual([]);
+  await expectAccessible(page);
   await row.click();
   const chosen = page.getByRole("button", { name: "Country: New Zealand +64" });
   await expect(chosen).toBeFocused();

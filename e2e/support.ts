@@ -60,17 +60,17 @@ export async function sandboxState(): Promise<Record<string, unknown>> {
   return (await r.json()) as Record<string, unknown>;
 }
 
-/** The serious and critical accessibility findings on what the page shows now, one line each. */
-export async function seriousAxeViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
+/**
+ * No serious or critical accessibility finding on what the page shows now; `exclude` leaves a
+ * part of the page out (markup that is not ours). Each finding is listed by rule and target.
+ */
+export async function expectAccessible(page: Page, exclude?: string): Promise<void> {
+  const axe = new AxeBuilder({ page });
+  const result = await (exclude ? axe.exclude(exclude) : axe).analyze();
+  const serious = result.violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-}
-
-/** No serious or critical accessibility finding on what the page shows now. */
-export async function expectAccessible(page: Page): Promise<void> {
-  expect(await seriousAxeViolations(page)).toEqual([]);
+  expect(serious).toEqual([]);
 }
 
 /** Adds one of each of the first products of the order form from the Quick tab; gives the tab. */
@@ -86,4 +86,24 @@ export async function addFromQuickTab(page: Page, products: number): Promise<Loc
       .click();
   await quick.getByRole("button", { name: "Add to cart" }).click();
   return quick;
+}
+
+/** The smaller side of the area that answers a touch: the control's box or its reach beyond it. */
+export async function touchSize(control: Locator): Promise<number> {
+  return control.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const before = getComputedStyle(el, "::before");
+    const reach = (size: string, own: number) => Math.max(own, Number.parseFloat(size) || 0);
+    return Math.min(reach(before.width, box.width), reach(before.height, box.height));
+  });
+}
+
+/** No loading overlay is left: every request the last step started has ended. */
+export async function expectNoOverlay(page: Page): Promise<void> {
+  await expect(page.locator('[data-dialog="loading"]')).toHaveCount(0);
+}
+
+/** The text of the cart's "Total" figure (as shown, with its "$"). */
+export function cartTotal(cart: Locator): Promise<string | null> {
+  return cart.getByText("Total", { exact: true }).locator("xpath=following-sibling::*[1]").textContent();
 }

@@ -1,18 +1,19 @@
 // The fault matrix as data: the 25 backend paths, each driven through the screen that calls
 // it, and the twelve faults. `expectationFor` reads from both what a cell must show; the
 // runner in matrix.spec.ts does the rest.
-import { type App, DEMO_CODE, DEMO_NATIONAL, expect } from "./fixtures";
+import { INVALID_SESSION as INVALID_SESSION_TEXT } from "../../sandbox/server";
+import { DEMO_CODE, DEMO_NATIONAL } from "../support";
+import { type App, expect } from "./fixtures";
 
 // ---- the faults -------------------------------------------------------------------------------
 
 /** What a fault amounts to for an operation, before the operation's own rules say what shows. */
 export type FaultClass =
-  "failure" | "refusal" | "refusalWithoutMessage" | "invalidSession" | "longRefusal" | "slow" | "hang";
+  "failure" | "refusalWithoutMessage" | "invalidSession" | "longRefusal" | "slow" | "hang";
 
 export const SLOW_MS = 6000;
 export const LONG_MESSAGE_LENGTH = 200_000;
 export const REFUSAL_TEXT = "The request was refused.";
-export const INVALID_SESSION_TEXT = "Invalid session. Please sign in again.";
 
 /** The sandbox fault of a cell, or why the fault cannot happen on the path. */
 export type Injected = { readonly fault: Record<string, unknown> } | { readonly notApplicable: string };
@@ -126,7 +127,7 @@ export type RefusalShown =
 
 export interface PathCase {
   readonly path: string;
-  /** The screen and the step that make the call, as the printed matrix names it. */
+  /** The screen and the step that make the call. */
   readonly via: string;
   /** A signed-out device starts on the login screen; a signed-in one on the main layout. */
   readonly signedOut?: boolean;
@@ -154,8 +155,8 @@ export interface PathCase {
   trigger?(app: App): Promise<void>;
   /** The screen, its lists and the cart once a failure has been dismissed. */
   afterFailure(app: App): Promise<void>;
-  /** The same after a refusal. */
-  afterRefusal(app: App): Promise<void>;
+  /** The same after a refusal, where it differs from the failure's. */
+  afterRefusal?(app: App): Promise<void>;
   /** The call's success, shown after a slow answer. */
   afterSuccess(app: App): Promise<void>;
   /** A document path: the document screen for bytes that are no PDF. */
@@ -176,8 +177,6 @@ export function expectationFor(p: PathCase, f: FaultCase): Expectation {
   switch (f.klass) {
     case "failure":
       return { shown: { show: "error" }, after: "failed" };
-    case "refusal":
-      return refusal(REFUSAL_TEXT);
     case "longRefusal":
       return refusal(REFUSAL_TEXT, true);
     case "refusalWithoutMessage":
@@ -500,7 +499,6 @@ export const PATHS: readonly PathCase[] = [
     refusal: nothing,
     withoutMessage: nothing,
     afterFailure: stayedOnLogin,
-    afterRefusal: stayedOnLogin,
     afterSuccess: (app) => app.signedIn(),
     usable: loginUsable,
   },
@@ -513,7 +511,6 @@ export const PATHS: readonly PathCase[] = [
     refusal: nothing,
     withoutMessage: nothing,
     afterFailure: stayedOnLogin,
-    afterRefusal: stayedOnLogin,
     afterSuccess: (app) => app.signedIn(),
     usable: loginUsable,
   },
@@ -532,10 +529,6 @@ export const PATHS: readonly PathCase[] = [
     },
     trigger: (app) => login(app).getByRole("button", { name: "Next" }).click(),
     afterFailure: async (app) => {
-      await stayedOnLogin(app);
-      await noNumberStored(app);
-    },
-    afterRefusal: async (app) => {
       await stayedOnLogin(app);
       await noNumberStored(app);
     },
@@ -567,10 +560,6 @@ export const PATHS: readonly PathCase[] = [
       await app.expectRoute("/verifyPhoneNumber");
       await expect(verify(app).getByRole("textbox", { name: "Verification code" })).toHaveValue(DEMO_CODE);
     },
-    async afterRefusal(app) {
-      await app.expectRoute("/verifyPhoneNumber");
-      await expect(verify(app).getByRole("textbox", { name: "Verification code" })).toHaveValue(DEMO_CODE);
-    },
     afterSuccess: async (app) => {
       await expect(activated(app)).toBeVisible();
       await activated(app).getByRole("button", { name: "Go to home" }).click();
@@ -597,7 +586,6 @@ export const PATHS: readonly PathCase[] = [
     prepare: toCodeScreen,
     trigger: (app) => verify(app).getByRole("button", { name: "Resend TAC" }).click(),
     afterFailure: (app) => app.expectRoute("/verifyPhoneNumber"),
-    afterRefusal: (app) => app.expectRoute("/verifyPhoneNumber"),
     afterSuccess: async (app) => {
       await expect(app.page.getByRole("status").filter({ hasText: "A new TAC has been sent" })).toBeVisible();
     },
@@ -622,7 +610,6 @@ export const PATHS: readonly PathCase[] = [
         ? []
         : [{ show: "alert", titled: true, button: "OK", message: NO_ACCOUNT }],
     afterFailure: noAccountShop,
-    afterRefusal: noAccountShop,
     afterSuccess: shopReady,
     async usable(app) {
       const tab = await app.openTab("Account");
@@ -640,7 +627,6 @@ export const PATHS: readonly PathCase[] = [
     refusal: untitledOK,
     withoutMessage: untitledOK,
     afterFailure: (app) => sections(app, { ...allSections, categories: false }),
-    afterRefusal: (app) => sections(app, { ...allSections, categories: false }),
     afterSuccess: shopReady,
     usable: shopUsable,
   },
@@ -659,7 +645,6 @@ export const PATHS: readonly PathCase[] = [
       },
     },
     afterFailure: (app) => sections(app, { ...allSections, recommended: false }),
-    afterRefusal: (app) => sections(app, { ...allSections, recommended: false }),
     afterSuccess: shopReady,
     usable: shopUsable,
   },
@@ -672,7 +657,6 @@ export const PATHS: readonly PathCase[] = [
     refusal: nothing,
     withoutMessage: errorShown,
     afterFailure: (app) => sections(app, { ...allSections, promotions: false }),
-    afterRefusal: (app) => sections(app, { ...allSections, promotions: false }),
     afterSuccess: shopReady,
     usable: shopUsable,
   },
@@ -685,7 +669,6 @@ export const PATHS: readonly PathCase[] = [
     refusal: nothing,
     withoutMessage: nothing,
     afterFailure: (app) => sections(app, { ...allSections, adverts: false }),
-    afterRefusal: (app) => sections(app, { ...allSections, adverts: false }),
     afterSuccess: shopReady,
     usable: shopUsable,
   },
@@ -705,10 +688,6 @@ export const PATHS: readonly PathCase[] = [
     },
     // The previous order form stays: ten rows, the first still the A-Z first of every category.
     afterFailure: async (app) => {
-      await expect(quickCards(app)).toHaveCount(10);
-      await expect(quickCards(app).first()).toHaveAttribute("data-stockcode", "MILK0007");
-    },
-    afterRefusal: async (app) => {
       await expect(quickCards(app)).toHaveCount(10);
       await expect(quickCards(app).first()).toHaveAttribute("data-stockcode", "MILK0007");
     },
@@ -733,10 +712,6 @@ export const PATHS: readonly PathCase[] = [
     trigger: (app) =>
       shop(app).getByRole("region", { name: "Categories" }).getByRole("button", { name: "MEAT" }).click(),
     async afterFailure(app) {
-      expect(await app.routes()).toEqual(["/appLayout"]);
-      await sections(app, allSections);
-    },
-    async afterRefusal(app) {
       expect(await app.routes()).toEqual(["/appLayout"]);
       await sections(app, allSections);
     },
@@ -767,14 +742,6 @@ export const PATHS: readonly PathCase[] = [
         .click(),
     // Nothing of the current store is cleared: the selection stays, the cart keeps its line.
     async afterFailure(app) {
-      await back(app, "/appLayout");
-      await expect(shop(app).getByRole("button", { name: "Harbourside Bistro, change store" })).toBeVisible();
-      await cartHolds(app, 1);
-      await app.page.getByRole("tab", { name: "Shop" }).click();
-      await shop(app).getByRole("button", { name: "Harbourside Bistro, change store" }).click();
-      await app.expectRoute("/selectStoreScreen");
-    },
-    async afterRefusal(app) {
       await back(app, "/appLayout");
       await expect(shop(app).getByRole("button", { name: "Harbourside Bistro, change store" })).toBeVisible();
       await cartHolds(app, 1);
@@ -814,10 +781,6 @@ export const PATHS: readonly PathCase[] = [
       await cartKept(app);
       await expect(total(app)).toHaveText("$0.00");
     },
-    async afterRefusal(app) {
-      await cartKept(app);
-      await expect(total(app)).toHaveText("$0.00");
-    },
     afterSuccess: async (app) => {
       await cartKept(app);
       await expect(total(app)).not.toHaveText("$0.00");
@@ -843,11 +806,6 @@ export const PATHS: readonly PathCase[] = [
       await expect(cart(app).getByText(/A delivery fee of|Eligible for Free Delivery/)).toHaveCount(0);
       await cartKept(app);
     },
-    async afterRefusal(app) {
-      await expect(radio(app, "Delivery")).toHaveAttribute("aria-checked", "true");
-      await expect(cart(app).getByText(/A delivery fee of|Eligible for Free Delivery/)).toHaveCount(0);
-      await cartKept(app);
-    },
     afterSuccess: async (app) => {
       await app.idle();
       await expect(cart(app).getByText(/A delivery fee of|Eligible for Free Delivery/)).toBeVisible();
@@ -868,12 +826,6 @@ export const PATHS: readonly PathCase[] = [
     trigger: (app) => radio(app, "Pick Up").click(),
     // The day choice is skipped; pick-up is chosen all the same.
     async afterFailure(app) {
-      await expect(picker(app)).toHaveCount(0);
-      await expect(radio(app, "Pick Up")).toHaveAttribute("aria-checked", "true");
-      await expect(cart(app).getByText("Select Date")).toBeVisible();
-      await cartKept(app);
-    },
-    async afterRefusal(app) {
       await expect(picker(app)).toHaveCount(0);
       await expect(radio(app, "Pick Up")).toHaveAttribute("aria-checked", "true");
       await expect(cart(app).getByText("Select Date")).toBeVisible();
@@ -907,7 +859,6 @@ export const PATHS: readonly PathCase[] = [
     },
     trigger: (app) => paymentOption(app).getByRole("button", { name: "Put On Account" }).click(),
     afterFailure: orderNotConfirmed,
-    afterRefusal: orderNotConfirmed,
     afterSuccess: async (app) => {
       await app.expectRoute("/putOnAccountSuccessfulScreen");
       expect(await app.routes()).toEqual(["/putOnAccountSuccessfulScreen"]);
@@ -936,10 +887,6 @@ export const PATHS: readonly PathCase[] = [
     },
     trigger: openBackorder,
     async afterFailure(app) {
-      await app.expectRoute("/productDetailsScreen");
-      await expect(details(app).getByText(/Restock Date/)).toHaveCount(0);
-    },
-    async afterRefusal(app) {
       await app.expectRoute("/productDetailsScreen");
       await expect(details(app).getByText(/Restock Date/)).toHaveCount(0);
     },
@@ -1047,9 +994,6 @@ export const PATHS: readonly PathCase[] = [
     afterFailure: async (app) => {
       expect(await app.routes()).toEqual(["/appLayout"]);
     },
-    afterRefusal: async (app) => {
-      expect(await app.routes()).toEqual(["/appLayout"]);
-    },
     afterSuccess: async (app) => {
       await app.expectRoute("/invoiceHistoryScreen");
     },
@@ -1085,10 +1029,6 @@ export const PATHS: readonly PathCase[] = [
         .getByRole("button", { name: `View Invoice ${await firstPendingNumber(app)}` })
         .click(),
     afterFailure: async (app) => {
-      await app.expectRoute("/invoiceHistoryScreen");
-      await expect(pendingInvoices(app).first()).toBeVisible();
-    },
-    afterRefusal: async (app) => {
       await app.expectRoute("/invoiceHistoryScreen");
       await expect(pendingInvoices(app).first()).toBeVisible();
     },
@@ -1133,9 +1073,6 @@ export const PATHS: readonly PathCase[] = [
     afterFailure: async (app) => {
       expect(await app.routes()).toEqual(["/appLayout"]);
     },
-    afterRefusal: async (app) => {
-      expect(await app.routes()).toEqual(["/appLayout"]);
-    },
     async afterUnreadable(app) {
       await unreadableDocument(app);
       await back(app, "/appLayout");
@@ -1168,7 +1105,6 @@ export const PATHS: readonly PathCase[] = [
     },
     trigger: (app) => sheet(app).getByRole("button", { name: "Pay" }).click(),
     afterFailure: selectionKept,
-    afterRefusal: selectionKept,
     // The registration is still under way: the selection stays, and no second payment can start.
     async afterWaiting(app) {
       const first = await firstPendingNumber(app);
@@ -1214,11 +1150,6 @@ export const PATHS: readonly PathCase[] = [
     trigger: (app) => app.page.getByRole("tab", { name: "Account" }).click(),
     // No content is held: a content row opens the page that says so.
     async afterFailure(app) {
-      await account(app).getByRole("button", { name: "Terms & Conditions" }).click();
-      await expect(app.route("/appContentScreen").getByText("No content found")).toBeVisible();
-      await back(app, "/appLayout");
-    },
-    async afterRefusal(app) {
       await account(app).getByRole("button", { name: "Terms & Conditions" }).click();
       await expect(app.route("/appContentScreen").getByText("No content found")).toBeVisible();
       await back(app, "/appLayout");

@@ -1,11 +1,10 @@
 import { readFileSync } from "node:fs";
 import { test as base, expect, type Locator, type Page, type Request } from "@playwright/test";
 import { type RunningSandbox, startSandbox } from "../../sandbox/server";
+import { DEMO_CODE, watchErrors } from "../support";
 import { FAULTS_OUT_DIR } from "./build";
 
 export const DEMO_MOBILE = "61400000001";
-export const DEMO_NATIONAL = "0400 000 001";
-export const DEMO_CODE = "123456";
 export const ERROR_MESSAGE = "An error occured. Please try again.";
 
 /** The env file of the build, pointed at another backend (the key and card sheet key kept). */
@@ -30,18 +29,15 @@ export interface StartOptions {
  * at it, and a start begins from the splash with the tutorial already done.
  */
 export class App {
-  readonly errors: string[] = [];
+  /** Page errors and console errors; a failed request is the fault itself and not listed. */
+  readonly errors: string[];
 
   constructor(
     readonly page: Page,
     readonly sandbox: RunningSandbox,
     private readonly _deviceId: string,
   ) {
-    page.on("pageerror", (e) => this.errors.push(`pageerror: ${e.message}`));
-    page.on("console", (m) => {
-      // A failed request is the fault itself; anything else the app writes as an error is not.
-      if (m.type() === "error" && !/^Failed to load resource/.test(m.text())) this.errors.push(m.text());
-    });
+    this.errors = watchErrors(page);
   }
 
   async control(path: string, body?: unknown, method?: "GET" | "POST" | "DELETE"): Promise<unknown> {
@@ -208,8 +204,6 @@ export class App {
   }
 }
 
-let devices = 0;
-
 export const test = base.extend<{ app: App }, { sandbox: RunningSandbox; deviceId: string }>({
   sandbox: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function takes from its first argument
@@ -223,8 +217,7 @@ export const test = base.extend<{ app: App }, { sandbox: RunningSandbox; deviceI
   deviceId: [
     // biome-ignore lint/correctness/noEmptyPattern: as above
     async ({}, use, workerInfo) => {
-      devices += 1;
-      await use(`fault-matrix-device-${workerInfo.workerIndex}-${devices}`);
+      await use(`fault-matrix-device-${workerInfo.workerIndex}`);
     },
     { scope: "worker" },
   ],

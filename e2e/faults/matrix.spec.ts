@@ -152,7 +152,7 @@ async function runCell(app: App, p: PathCase, f: FaultCase, fault: Record<string
       await (p.afterWaiting ?? p.afterFailure)(app);
       break;
     case "refused":
-      await p.afterRefusal(app);
+      await (p.afterRefusal ?? p.afterFailure)(app);
       break;
     case "succeeded":
       await p.afterSuccess(app);

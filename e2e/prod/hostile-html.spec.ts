@@ -1,8 +1,7 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, type JSHandle, type Page, type Route, test } from "@playwright/test";
 import { XSS_VECTORS, type XssVector } from "../../test/xss/corpus";
 import { unsafeParts } from "../../test/xss/unsafeMarkup";
-import { expectRoute, resetSandbox, SANDBOX, signIn, watchErrors } from "../support";
+import { expectAccessible, expectRoute, resetSandbox, SANDBOX, signIn, watchErrors } from "../support";
 
 // Every view that shows the backend's markup, fed the hostile corpus through the backend's
 // own answers, in the production build under its Content-Security-Policy: nothing runs,
@@ -137,10 +136,8 @@ async function expectNothingRan(page: Page, w: Watch, origin: string): Promise<v
  * No serious or critical accessibility finding in our own screen around the markup. The
  * markup itself is the backend's, hostile on purpose (pictures without text, empty links).
  */
-async function screenAccessible(page: Page, markup: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).exclude(markup).analyze();
-  const serious = result.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+function screenAccessible(page: Page, markup: string): Promise<void> {
+  return expectAccessible(page, markup);
 }
 
 function origin(page: Page): string {

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
   expectAccessible,
+  expectNoOverlay,
   expectRoute,
   resetSandbox,
   SANDBOX,
@@ -133,12 +134,12 @@ test("under the policy: sign-in, the shop with the backend's pictures, and a car
   await quick.getByRole("button", { name: /^Cart, 1 product/ }).click();
   await expectRoute(page, "/cartScreen");
   const cart = page.locator('[data-route="/cartScreen"]');
-  await expect(page.locator('[data-dialog="loading"]')).toHaveCount(0);
+  await expectNoOverlay(page);
   await cart.getByRole("radio", { name: "Pick Up" }).click();
   const picker = page.getByRole("dialog", { name: "Select date" });
   await picker.locator("[data-day] button:not([disabled])").first().click();
   await picker.getByRole("button", { name: "OK" }).click();
-  await expect(page.locator('[data-dialog="loading"]')).toHaveCount(0);
+  await expectNoOverlay(page);
   await cart.getByRole("checkbox", { name: "I agree to the terms & conditions" }).check();
   await cart.getByRole("button", { name: "Checkout" }).click();
   await page.getByRole("dialog", { name: "Payment Option" }).getByRole("button", { name: "Pay Now" }).click();

@@ -1,9 +1,15 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { expectRoute, resetSandbox, SANDBOX, watchErrors } from "../support";
+import {
+  expectAccessible,
+  expectNoOverlay,
+  expectRoute,
+  resetSandbox,
+  SANDBOX,
+  watchErrors,
+} from "../support";
 import { NAMED_BUILD_SETTING, PROD_OUT_DIR, UNNAMED_BUILD_SETTING } from "./build";
 
 test.use({ reducedMotion: "reduce" });
@@ -74,7 +80,7 @@ test("a second start offline: the shell, env file, fonts and artwork come from t
   await page.getByRole("button", { name: "Skip" }).click();
   await expectRoute(page, "/loginScreen");
   await expect(page.getByRole("textbox", { name: "Mobile number" })).toBeVisible();
-  await expect(page.locator('[data-dialog="loading"]')).toHaveCount(0);
+  await expectNoOverlay(page);
 
   // Backend answers are never kept: only the app's own files are in the caches.
   const cached = await page.evaluate(async () => {
@@ -114,8 +120,7 @@ test("a second start offline: the shell, env file, fonts and artwork come from t
   expect(drawn.fontsLoaded).toBeGreaterThan(0);
   expect(drawn.pictures).toBeGreaterThan(0);
   expect(drawn.broken).toEqual([]);
-  const result = await new AxeBuilder({ page }).analyze();
-  expect(result.violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual([]);
+  await expectAccessible(page);
 
   // Back online, "Try Again" goes on as usual.
   await context.setOffline(false);
