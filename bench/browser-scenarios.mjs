@@ -4,6 +4,17 @@
 import { readFileSync } from "node:fs";
 
 const SPLASH_MS = 2000;
+const SANDBOX = `http://127.0.0.1:${process.env.BENCH_SANDBOX_PORT ?? 8807}`;
+
+/** A POST to one of the bench sandbox's control routes ("scale", "reset"); throws when refused. */
+export async function sandboxControl(path, body) {
+  const r = await fetch(`${SANDBOX}/__sandbox/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!r.ok) throw new Error(`sandbox ${path}: ${r.status} ${await r.text()}`);
+}
 
 /**
  * The backend's pictures as raster photos, the way a distributor's backend sends them. The
@@ -92,6 +103,9 @@ function recordShownTogether({ key, selectors }) {
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
 }
 
+/** The part of the main layout's runs that times the shop's sections. */
+const SHOP_PAINTED = "the shop's four sections painted, after /appLayout";
+
 /** The shop's four sections, each with something in it. */
 const SHOP_SECTIONS = [
   ".shop-strip--promotions li",
@@ -149,9 +163,11 @@ export const scenarios = [
     },
   },
   {
-    name: "start-up: /appLayout after the splash's 2 s, by the automatic login (verified device)",
+    name: "start-up: /appLayout after the splash's 2 s by the automatic login, then the shop's four sections (verified device, raster pictures)",
     startup: "/appLayout, after the splash",
     goalMs: 300,
+    // A part of these runs that stands in the start-up table as a figure of its own.
+    startupParts: [{ part: SHOP_PAINTED, startup: "shop's sections, after /appLayout", goalMs: 500 }],
     setup: (browser, base) => signInOnce(browser, base, { stopAtLogin: false }),
     async run(page, base) {
       await page.addInitScript(recordRouteShown, "/splashScreen");
@@ -163,32 +179,18 @@ export const scenarios = [
       const layout = await routeTime(page, "/appLayout");
       const splashEnd = (await routeTime(page, "/splashScreen")) + SPLASH_MS;
       const shown = await routeTime(page, "/loginScreen");
-      // The layout's own loads are let finish, so that the next run's start is not shared with them.
       await page.waitForFunction(() => window["__shop:painted"] !== undefined, null, { timeout: 30_000 });
+      const [sections, painted] = await page.evaluate(() => [window.__shop, window["__shop:painted"]]);
       return {
         ms: layout - splashEnd,
         parts: {
           "splash's end to the login screen shown": shown - splashEnd,
           "login screen shown to /appLayout (version check and login)": layout - shown,
           "since navigation start, minus 2 s": layout - SPLASH_MS,
+          [SHOP_PAINTED]: painted - layout,
+          "the shop's four sections in the page, after /appLayout": sections - layout,
         },
       };
-    },
-  },
-  {
-    name: "start-up: the shop's four sections painted after /appLayout opens (verified device, raster pictures)",
-    startup: "shop's sections, after /appLayout",
-    goalMs: 500,
-    setup: (browser, base) => signInOnce(browser, base, { stopAtLogin: false }),
-    async run(page, base) {
-      await page.addInitScript(recordRouteShown, "/appLayout");
-      await page.addInitScript(recordShownTogether, { key: "__shop", selectors: SHOP_SECTIONS });
-      await rasterPictures(page);
-      await page.goto(base);
-      const layout = await routeTime(page, "/appLayout");
-      await page.waitForFunction(() => window["__shop:painted"] !== undefined, null, { timeout: 30_000 });
-      const [shown, painted] = await page.evaluate(() => [window.__shop, window["__shop:painted"]]);
-      return { ms: painted - layout, parts: { "in the page, after /appLayout": shown - layout } };
     },
   },
 ];

@@ -213,10 +213,15 @@ function startupTable(medians) {
   const bareMs = startup.map(([, m]) => m.parts.get(BARE_FIRST_PAINT)).find((ms) => ms !== undefined);
   if (bareMs === undefined) return;
   step(`start-up beside a bare React 19 page (its first paint: ${bareMs.toFixed(0)} ms)`);
-  for (const [s, { ms }] of startup) {
-    const goal = s.goalRatio !== undefined ? `goal <= ${s.goalRatio} x` : `goal <= ${s.goalMs} ms`;
+  const rows = startup.flatMap(([s, { ms, parts }]) => [
+    { ...s, ms },
+    // A part of the same runs that the scenario names as a start-up figure of its own.
+    ...(s.startupParts ?? []).filter((p) => parts.has(p.part)).map((p) => ({ ...p, ms: parts.get(p.part) })),
+  ]);
+  for (const row of rows) {
+    const goal = row.goalRatio !== undefined ? `goal <= ${row.goalRatio} x` : `goal <= ${row.goalMs} ms`;
     console.log(
-      `${s.startup.padEnd(44)}${`${ms.toFixed(0)} ms`.padStart(9)}  ${(ms / bareMs).toFixed(2).padStart(5)} x   ${goal}`,
+      `${row.startup.padEnd(44)}${`${row.ms.toFixed(0)} ms`.padStart(9)}  ${(row.ms / bareMs).toFixed(2).padStart(5)} x   ${goal}`,
     );
   }
 }

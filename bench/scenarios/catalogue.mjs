@@ -2,19 +2,9 @@
 // into the product search over 20,000 products, scrolling the grid to 1,000 products, and the
 // advert carousel's automatic step. The backend's pictures come as raster photos, as from a
 // distributor's backend (see rasterPictures).
-import { rasterPictures, signInOnce } from "../browser-scenarios.mjs";
+import { rasterPictures, sandboxControl, signInOnce } from "../browser-scenarios.mjs";
 
-const SANDBOX = `http://127.0.0.1:${process.env.BENCH_SANDBOX_PORT ?? 8807}`;
 const LARGE_CATALOGUE = 20_000;
-
-async function control(path, body) {
-  const r = await fetch(`${SANDBOX}/__sandbox/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (!r.ok) throw new Error(`sandbox ${path}: ${r.status} ${await r.text()}`);
-}
 
 /** After the automatic login, the shop with its categories and no loading overlay. */
 async function openShop(page, base) {
@@ -71,7 +61,7 @@ export const scenarios = [
     name: `slowest keystroke (input to next paint) typing 5 characters, ${LARGE_CATALOGUE.toLocaleString("en-US")} products`,
     goalMs: 50,
     async setup(browser, base) {
-      await control("scale", { products: LARGE_CATALOGUE });
+      await sandboxControl("scale", { products: LARGE_CATALOGUE });
       return signInOnce(browser, base, { stopAtLogin: false });
     },
     async run(page, base) {
@@ -98,11 +88,11 @@ export const scenarios = [
   {
     name: "scrolling the grid to 1,000 products (time taken)",
     async setup(browser, base) {
-      await control("scale", { products: LARGE_CATALOGUE });
+      await sandboxControl("scale", { products: LARGE_CATALOGUE });
       return signInOnce(browser, base, { stopAtLogin: false });
     },
     async teardown() {
-      await control("reset", {});
+      await sandboxControl("reset", {});
     },
     async run(page, base) {
       await openShop(page, base);

@@ -102,8 +102,8 @@ export const scenarios = [
       return {
         ms: ended - started,
         parts: {
-          "JS heap in use at the end, after a collection (MB, not ms)": usedSize / 1024 / 1024,
-          [`page canvases held at the end (count of ${STATEMENT_PAGES}, not ms)`]: canvases,
+          "JS heap in use at the end, after a collection [MB]": usedSize / 1024 / 1024,
+          [`page canvases held at the end, of ${STATEMENT_PAGES} pages [canvases]`]: canvases,
         },
       };
     },

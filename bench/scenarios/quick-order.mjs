@@ -1,23 +1,13 @@
 // The Quick tab with a long order form: every account's order form grown to 2,000 products
 // through the sandbox's scale control, then the tab opened right after the automatic login.
-import { signInOnce } from "../browser-scenarios.mjs";
+import { sandboxControl, signInOnce } from "../browser-scenarios.mjs";
 
-const SANDBOX = `http://127.0.0.1:${process.env.BENCH_SANDBOX_PORT ?? 8807}`;
 const ORDER_FORM = 2000;
 const ROWS_SCROLLED = 500;
 
-async function growOrderForms() {
-  const r = await fetch(`${SANDBOX}/__sandbox/scale`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ orderFormSize: ORDER_FORM }),
-  });
-  if (!r.ok) throw new Error(`the sandbox refused to scale: ${r.status} ${await r.text()}`);
-}
-
 async function setup(browser, base) {
   const state = await signInOnce(browser, base, { stopAtLogin: false });
-  await growOrderForms();
+  await sandboxControl("scale", { orderFormSize: ORDER_FORM });
   return state;
 }
 
@@ -100,7 +90,7 @@ export const scenarios = [
         ms: result.slowest,
         parts: {
           [`time to scroll to row ${ROWS_SCROLLED}`]: result.ms,
-          "frames drawn": result.frames,
+          "frames drawn [frames]": result.frames,
         },
       };
     },
