@@ -1,7 +1,8 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { defineConfig, type Plugin } from "vite";
+import { createServer, defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { packagedEnvText, parseEnvFile } from "./scripts/envFile.mjs";
 
@@ -223,6 +224,57 @@ function installableApp(): Plugin[] {
   });
 }
 
+/** The classic script that puts the right first screen's markup into the page (public/). */
+export const FIRST_SCREEN_SCRIPT = "first-screen.js";
+
+/**
+ * The markup of the two screens a start opens with (the tutorial, the splash), rendered at
+ * build time from the app's own components, goes into the built page as templates, with the
+ * small script that copies the one this start opens with into the root before the first
+ * paint: the screen is drawn as soon as the page and its stylesheet are in, and the app's
+ * first render then takes the root over. The app's page only (the bench's bare React page is
+ * built with these settings too, and has no first screen); the dev server goes without it.
+ */
+function firstScreens(): Plugin {
+  let appPage = false;
+  return {
+    name: "orvan-first-screens",
+    apply: "build",
+    configResolved(config) {
+      appPage = resolve(config.root) === resolve(root);
+    },
+    async transformIndexHtml(html) {
+      if (!appPage) return html;
+      const mount = '<div id="root"></div>';
+      if (!html.includes(mount)) throw new Error(`index.html: no ${mount} to put the first screens after`);
+      const server = await createServer({
+        configFile: fileURLToPath(import.meta.url),
+        mode: "production",
+        // Asset addresses as the built page has them (the dev server would make them absolute).
+        define: { "import.meta.env.BASE_URL": JSON.stringify("./") },
+        server: { middlewareMode: true, hmr: false, ws: false },
+        appType: "custom",
+        optimizeDeps: { noDiscovery: true, include: [] },
+        logLevel: "error",
+      });
+      try {
+        const mod = (await server.ssrLoadModule(
+          "/src/app/firstScreens.tsx",
+        )) as typeof import("./src/app/firstScreens");
+        const templates = mod.FIRST_SCREENS.map(
+          (name) => `<template id="first-screen-${name}">${mod.firstScreenMarkup(name)}</template>`,
+        );
+        return html.replace(
+          mount,
+          [mount, ...templates, `<script src="./${FIRST_SCREEN_SCRIPT}"></script>`].join("\n    "),
+        );
+      } finally {
+        await server.close();
+      }
+    },
+  };
+}
+
 /** Where the build puts the country flags, apart from the other assets. */
 const FLAGS_DIR = "static/flags";
 
@@ -232,7 +284,13 @@ export default defineConfig({
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   oxc: { jsx: { runtime: "automatic" } },
-  plugins: [envFileAsset(), contentSecurityPolicyMeta(), previewCacheHeaders(), ...installableApp()],
+  plugins: [
+    envFileAsset(),
+    contentSecurityPolicyMeta(),
+    firstScreens(),
+    previewCacheHeaders(),
+    ...installableApp(),
+  ],
   // Every source file is scanned for dependencies up front: a dependency first met in a lazy
   // screen would otherwise make the dev server reload the page in the middle of a flow.
   optimizeDeps: { entries: ["index.html", "src/**/*.tsx", "!src/**/*.test.tsx"] },

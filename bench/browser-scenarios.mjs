@@ -126,15 +126,21 @@ export const scenarios = [
       // Both pages in each run, in turn first, so that neither gains from a warmer browser.
       const order = run % 2 ? [bare, base] : [base, bare];
       const fcp = {};
+      let rendered = 0;
       for (const url of order) {
         await page.goto(url);
         fcp[url] = await firstPaint(page);
-        // The app's own mark (a frame after its paint) is awaited too, so a page never leaves mid-start.
-        if (url === base) await markTime(page, "orvan:first-screen-painted");
+        // The page's markup paints the screen first; the app's own render of it (a frame after
+        // its paint, when it answers taps) is awaited too, so a page never leaves mid-start.
+        if (url === base) rendered = await markTime(page, "orvan:first-screen-painted");
       }
       return {
         ms: fcp[base],
-        parts: { [BARE_FIRST_PAINT]: fcp[bare], "app over bare page [x]": fcp[base] / fcp[bare] },
+        parts: {
+          [BARE_FIRST_PAINT]: fcp[bare],
+          "app over bare page [x]": fcp[base] / fcp[bare],
+          "the app's own render of the screen painted (answers taps)": rendered,
+        },
       };
     },
   },

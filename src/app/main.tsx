@@ -11,7 +11,11 @@ if (mount) {
   void main({
     createPlatform,
     initialisePush: (platform) => initialisePushService(platform),
+    // The first screen's markup the page may already show is replaced by the first render.
     runApp: () => createRoot(mount).render(<Root />),
+  }).then((started) => {
+    // A start that stopped leaves no screen that looks usable but answers nothing.
+    if (!started) mount.replaceChildren();
   });
 }
 // The offline shell of the web app (in a browser, from a production build only).

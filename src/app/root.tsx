@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { MyApp } from "@/app/MyApp";
+import { MyApp, type MyAppProps } from "@/app/MyApp";
 import { RouteGenerator } from "@/app/RouteGenerator";
 import { appRoutes, preloadMainLayout } from "@/app/routes";
 import { warmSignInResources } from "@/core/dialogs/loadingPicture";
@@ -50,6 +50,19 @@ export function createRegistry(): StoreRegistry {
 
 export const routeGenerator = new RouteGenerator(appRoutes);
 
+/** The two screens a start can open with: the tutorial on the first start, the splash after. */
+export type FirstScreen = "tutorial" | "splash";
+
+export function firstScreenName(first: FirstScreen): string {
+  return first === "tutorial" ? RouteNames.tutorialScreen : RouteNames.splashScreen;
+}
+
+/** The root's first screen, built directly from the route table. */
+export function firstScreenOf(first: FirstScreen): MyAppProps["first"] {
+  const name = firstScreenName(first);
+  return { name, build: () => routeGenerator.generateRoute(name, undefined) };
+}
+
 /** The root with the first screen chosen from the first-launch flag. */
 export function Root({ registry: given }: { registry?: StoreRegistry }) {
   const [registry] = useState(() => given ?? createRegistry());
@@ -66,12 +79,6 @@ export function Root({ registry: given }: { registry?: StoreRegistry }) {
     }, 300);
     return () => clearTimeout(timer);
   }, []);
-  const name = isFirstLaunch() ? RouteNames.tutorialScreen : RouteNames.splashScreen;
-  return (
-    <MyApp
-      registry={registry}
-      routes={routeGenerator}
-      first={{ name, build: () => routeGenerator.generateRoute(name, undefined) }}
-    />
-  );
+  const [first] = useState(() => firstScreenOf(isFirstLaunch() ? "tutorial" : "splash"));
+  return <MyApp registry={registry} routes={routeGenerator} first={first} />;
 }

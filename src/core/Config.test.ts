@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Config, loadEnvFile, parseEnvFile } from "@/core/Config";
-import { checkIsFirstLaunch, isFirstLaunch, KeyValueUtility, StorageKeys } from "@/core/KeyValueUtility";
+import {
+  checkIsFirstLaunch,
+  endFirstLaunch,
+  FIRST_SCREEN_HINT,
+  isFirstLaunch,
+  KeyValueUtility,
+  StorageKeys,
+} from "@/core/KeyValueUtility";
 import { setPlatform } from "@/platform/current";
 import { createFakePlatform, type FakePlatform } from "@/platform/fake/fakePlatform";
 
@@ -48,6 +55,20 @@ describe("key-value store and first launch", () => {
     await KeyValueUtility.setBool(StorageKeys.firstLaunch, false);
     await checkIsFirstLaunch();
     expect(isFirstLaunch()).toBe(false);
+  });
+
+  it("the page's first-screen hint follows the entry: written at each start and when the tutorial ends", async () => {
+    localStorage.clear();
+    await checkIsFirstLaunch();
+    expect(localStorage.getItem(FIRST_SCREEN_HINT)).toBe("tutorial");
+    await endFirstLaunch();
+    expect(fake.keyValue.entries.get(StorageKeys.firstLaunch)).toBe(false);
+    expect(localStorage.getItem(FIRST_SCREEN_HINT)).toBe("splash");
+    // A store that failed to end the first launch leaves the hint where it was.
+    localStorage.setItem(FIRST_SCREEN_HINT, "tutorial");
+    fake.keyValue.failWith = new Error("disk full");
+    await expect(endFirstLaunch()).rejects.toThrow("disk full");
+    expect(localStorage.getItem(FIRST_SCREEN_HINT)).toBe("tutorial");
   });
 
   it("logout removes only mobile_no", async () => {

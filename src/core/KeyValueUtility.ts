@@ -23,6 +23,27 @@ export function isFirstLaunch(): boolean {
   return firstLaunch;
 }
 
+/**
+ * Where the page keeps, for its first paint, which screen the next start opens with (read by
+ * the page's first-screen script, which cannot wait for the device store).
+ */
+export const FIRST_SCREEN_HINT = "orvan.first-screen";
+
+function rememberFirstScreen(first: "tutorial" | "splash"): void {
+  try {
+    globalThis.localStorage?.setItem(FIRST_SCREEN_HINT, first);
+  } catch {
+    // Storage switched off: the page paints once the app has rendered, as without the hint.
+  }
+}
+
 export async function checkIsFirstLaunch(): Promise<void> {
   firstLaunch = (await KeyValueUtility.getBool(StorageKeys.firstLaunch)) ?? true;
+  rememberFirstScreen(firstLaunch ? "tutorial" : "splash");
+}
+
+/** Ends the first launch: the next start opens with the splash instead of the tutorial. */
+export async function endFirstLaunch(): Promise<void> {
+  await KeyValueUtility.setBool(StorageKeys.firstLaunch, false);
+  rememberFirstScreen("splash");
 }

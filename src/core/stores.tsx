@@ -1,5 +1,6 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
+import { createContext, type ReactNode, useContext } from "react";
 import type { ChangeNotifier } from "@/core/ChangeNotifier";
+import { useListenable } from "@/core/useListenable";
 
 type StoreClass<T extends ChangeNotifier> = new () => T;
 
@@ -48,13 +49,7 @@ export function useStore<T extends ChangeNotifier>(type: StoreClass<T>): T {
 
 /** Watches a notifier: the component re-renders on every notification. */
 export function useWatch<T extends ChangeNotifier>(store: T): T {
-  useSyncExternalStore(
-    (cb) => {
-      store.addListener(cb);
-      return () => store.removeListener(cb);
-    },
-    () => store.version,
-  );
+  useListenable(store, () => store.version);
   return store;
 }
 

@@ -1,7 +1,8 @@
 import "./controls.css";
-import { Fragment, type ReactNode, useSyncExternalStore } from "react";
+import { Fragment, type ReactNode } from "react";
 import type { Navigator, Screen } from "@/core/navigation/Navigator";
 import { useNavigator, useScreen } from "@/core/navigation/NavigatorView";
+import { useListenable } from "@/core/useListenable";
 import { brandVars } from "@/ui/brand";
 import { ArrowBackIcon } from "@/ui/icons";
 
@@ -23,17 +24,11 @@ export interface CustomAppBarProps {
 
 /** Whether a page lies beneath the page this bar is drawn on. */
 function usePageBelow(navigator: Navigator, screen: Screen): boolean {
-  return useSyncExternalStore(
-    (cb) => {
-      navigator.addListener(cb);
-      return () => navigator.removeListener(cb);
-    },
-    () => {
-      const entries = navigator.entries;
-      const at = entries.findIndex((e) => e.key === screen.key);
-      return entries.slice(0, Math.max(at, 0)).some((e) => e.kind === "page");
-    },
-  );
+  return useListenable(navigator, () => {
+    const entries = navigator.entries;
+    const at = entries.findIndex((e) => e.key === screen.key);
+    return entries.slice(0, Math.max(at, 0)).some((e) => e.kind === "page");
+  });
 }
 
 /** The top bar of a page: transparent, no shadow, 56 high, back control when a page lies below. */

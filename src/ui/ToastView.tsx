@@ -1,6 +1,6 @@
 import "./controls.css";
-import { useSyncExternalStore } from "react";
 import { type ToastController, toasts } from "@/core/toast";
+import { useListenable } from "@/core/useListenable";
 import { brandVars } from "@/ui/brand";
 
 /**
@@ -8,13 +8,7 @@ import { brandVars } from "@/ui/brand";
  * live region stays in place so that each new message is read out.
  */
 export function ToastView({ controller = toasts }: { controller?: ToastController }) {
-  useSyncExternalStore(
-    (cb) => {
-      controller.addListener(cb);
-      return () => controller.removeListener(cb);
-    },
-    () => controller.version,
-  );
+  useListenable(controller, () => controller.version);
   const toast = controller.current;
   return (
     <div className="ui-toast-host" role="status" aria-live="polite" style={brandVars}>

@@ -1,15 +1,7 @@
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
 import type { Entry, Navigator, Screen } from "@/core/navigation/Navigator";
 import { Theme } from "@/core/theme";
+import { useListenable } from "@/core/useListenable";
 
 const ScreenContext = createContext<Screen | null>(null);
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -29,13 +21,7 @@ export function useNavigator(): Navigator {
 
 /** Re-renders when the navigator's stack changes; returns the entries. */
 function useEntries(navigator: Navigator): readonly Entry[] {
-  useSyncExternalStore(
-    (cb) => {
-      navigator.addListener(cb);
-      return () => navigator.removeListener(cb);
-    },
-    () => navigator.version,
-  );
+  useListenable(navigator, () => navigator.version);
   return navigator.entries;
 }
 

@@ -1,6 +1,6 @@
 import { act, screen as dom, fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { StorageKeys } from "@/core/KeyValueUtility";
+import { FIRST_SCREEN_HINT, StorageKeys } from "@/core/KeyValueUtility";
 import { captureLog } from "@/core/log";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { SPLASH_DURATION_MS } from "@/features/auth/screens/SplashScreen";
@@ -111,11 +111,13 @@ describe("TutorialScreen", () => {
 
   it.each([0, 1, 2])("'Skip' on page %i ends the first launch and goes straight to login", async (page) => {
     vi.useFakeTimers();
+    localStorage.setItem(FIRST_SCREEN_HINT, "tutorial");
     const { navigator } = renderRoute(RouteNames.tutorialScreen);
     for (let i = 0; i < page; i++) fireEvent.click(button("Next"));
     fireEvent.click(button("Skip"));
     await flush();
     expect(fake.keyValue.entries.get(StorageKeys.firstLaunch)).toBe(false);
+    expect(localStorage.getItem(FIRST_SCREEN_HINT)).toBe("splash");
     expect(navigator.pageNames).toEqual([RouteNames.loginScreen]);
   });
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { ButtonStyleMode, CustomElevatedButton, CustomTextButton } from "@/core/dialogs/buttons";
-import { KeyValueUtility, StorageKeys } from "@/core/KeyValueUtility";
+import { endFirstLaunch } from "@/core/KeyValueUtility";
 import { errorText, log } from "@/core/log";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
@@ -204,7 +204,7 @@ export function TutorialScreen() {
   // A second tap while the device store is written finds the tutorial gone and opens nothing.
   const leave = async (route: string) => {
     try {
-      await KeyValueUtility.setBool(StorageKeys.firstLaunch, false);
+      await endFirstLaunch();
     } catch (error) {
       // The tutorial will show once more on the next start; the user still goes on now.
       log(`TutorialScreen: ${errorText(error)}`);

@@ -1,0 +1,87 @@
+import { expect, type Page, type Route, test } from "@playwright/test";
+import { expectRoute, resetSandbox, watchErrors } from "../support";
+
+test.use({ reducedMotion: "reduce", serviceWorkers: "block" });
+test.beforeEach(async () => {
+  await resetSandbox();
+});
+
+/** Holds the app's main script until `release` is called; the page's markup paints without it. */
+async function holdAppScript(page: Page): Promise<() => Promise<void>> {
+  let held: Route | undefined;
+  let arrived: () => void = () => {};
+  const request = new Promise<void>((resolve) => {
+    arrived = resolve;
+  });
+  await page.route(/\/static\/index-[^/]+\.js$/, (route) => {
+    held = route;
+    arrived();
+  });
+  return async () => {
+    await request;
+    await held?.continue();
+  };
+}
+
+const staticCopy = (page: Page) => page.locator("#root > .app-frame[inert]");
+const liveFrame = (page: Page) => page.locator("#root > .app-frame:not([inert])");
+
+test("a first start paints the tutorial from the page's markup before the scripts have run; the app's first render replaces it without a visible change", async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  const release = await holdAppScript(page);
+  await page.goto("/", { waitUntil: "commit" });
+  await expect(staticCopy(page).locator('[data-route="/tutorialScreen"]')).toBeVisible();
+  await expect(staticCopy(page).getByText("Make your order")).toBeVisible();
+  // The copy takes no input: a tap before the app runs reaches none of its controls.
+  const tapReaches = await page.evaluate(() =>
+    [...document.querySelectorAll("#root button")].map((button) => {
+      const r = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return hit !== null && button.contains(hit);
+    }),
+  );
+  expect(tapReaches).toEqual([false, false]);
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+  const before = await page.screenshot();
+
+  await release();
+  await expect(liveFrame(page)).toHaveCount(1);
+  await expect(page.locator("#root > *")).toHaveCount(1);
+  await page.waitForFunction(() => performance.getEntriesByName("orvan:first-screen-painted").length > 0);
+  expect((await page.screenshot()).equals(before)).toBe(true);
+
+  await page.getByRole("button", { name: "Next" }).click();
+  await expect(page.getByText("Special offers and recommended products")).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test("after the tutorial the next start paints the splash from the markup, then goes on to the login screen", async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await page.goto("/");
+  await page.getByRole("button", { name: "Skip" }).click();
+  await expectRoute(page, "/loginScreen");
+
+  const release = await holdAppScript(page);
+  await page.reload({ waitUntil: "commit" });
+  await expect(staticCopy(page).locator('[data-route="/splashScreen"]')).toBeVisible();
+  await expect(staticCopy(page).getByText("ORVAN FOOD")).toBeVisible();
+  await release();
+  await expect(liveFrame(page).locator('[data-route="/splashScreen"]')).toBeVisible();
+  await expect(page.locator("#root > *")).toHaveCount(1);
+  await expectRoute(page, "/loginScreen");
+  expect(errors).toEqual([]);
+});
+
+test("a start that stops before the app runs (no env file) leaves no screen that looks usable", async ({
+  page,
+}) => {
+  await page.route(/\/\.env$/, (route) => route.fulfill({ status: 404, body: "" }));
+  await page.goto("/");
+  await page.waitForFunction(() => performance.getEntriesByName("orvan:startup-begin").length > 0);
+  await expect(page.locator("#root > *")).toHaveCount(0);
+});

@@ -1,0 +1,17 @@
+import { renderToStaticMarkup } from "react-dom/server";
+import { MyApp } from "@/app/MyApp";
+import { createRegistry, type FirstScreen, firstScreenOf, routeGenerator } from "@/app/root";
+
+/** The screens a start can open with, in the order the page carries their markup. */
+export const FIRST_SCREENS: readonly FirstScreen[] = ["tutorial", "splash"];
+
+/**
+ * The root's markup with `first` as its only screen, as the app draws it before anything is
+ * tapped. The build puts it into the page, so that the screen paints before the scripts have
+ * run; the app's own first render then takes the container over.
+ */
+export function firstScreenMarkup(first: FirstScreen): string {
+  return renderToStaticMarkup(
+    <MyApp registry={createRegistry()} routes={routeGenerator} first={firstScreenOf(first)} />,
+  );
+}
