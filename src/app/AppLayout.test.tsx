@@ -164,9 +164,13 @@ describe("AppLayout", () => {
   });
 
   it("arrow keys move between the tabs and choose them", async () => {
-    await openLayout();
+    const { navigator } = await openLayout();
     dom.getByRole("tab", { name: "Shop" }).focus();
     await userEvent.keyboard("{ArrowLeft}");
+    // Choosing the account tab loads its content pages under the loading overlay, which holds
+    // focus until the answer is in; focus then returns to the tab.
+    await waitFor(() => expect(paths()).toContain("/content"));
+    await untilNoOverlay(navigator);
     expect(dom.getByRole("tab", { name: "Account" })).toHaveAttribute("aria-selected", "true");
     expect(dom.getByRole("tab", { name: "Account" })).toHaveFocus();
     await userEvent.keyboard("{ArrowRight}");
