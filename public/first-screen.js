@@ -29,4 +29,10 @@
   // accessibility tree, so that neither a tap nor a screen reader meets a dead control.
   for (var el = screen.firstElementChild; el; el = el.nextElementSibling) el.setAttribute("inert", "");
   root.appendChild(screen);
+  // The splash counts its time on screen from here.
+  try {
+    performance.mark("orvan:first-screen-drawn", { detail: name });
+  } catch (error) {
+    // A browser without marks: the splash counts from the app's own render.
+  }
 })();

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { FIRST_SCREENS, firstScreenMarkup } from "@/app/firstScreens";
-import { FIRST_SCREEN_HINT } from "@/core/KeyValueUtility";
+import { FIRST_SCREEN_DRAWN_MARK, FIRST_SCREEN_HINT } from "@/core/firstScreen";
 
 // The page's first-screen script as the build ships it.
 const script = readFileSync(join(__dirname, "..", "..", "public", "first-screen.js"), "utf8");
@@ -20,6 +20,7 @@ function runScript(): void {
 }
 
 afterEach(() => {
+  performance.clearMarks();
   localStorage.clear();
   delete (window as { Capacitor?: unknown }).Capacitor;
   document.body.innerHTML = "";
@@ -49,6 +50,9 @@ describe("the page's first-screen script", () => {
     expect(frames.map((f) => f.dataset.screen)).toEqual(drawn ? [drawn] : []);
     // The copy answers nothing until the app has rendered.
     for (const frame of frames) expect(frame.hasAttribute("inert")).toBe(true);
+    // The mark the splash counts its time on screen from names the screen drawn.
+    const marks = performance.getEntriesByName(FIRST_SCREEN_DRAWN_MARK) as PerformanceMark[];
+    expect(marks.map((m) => m.detail)).toEqual(drawn ? [drawn] : []);
   });
 
   it("draws nothing over a root that already has content, or when storage cannot be read", () => {

@@ -1,6 +1,7 @@
 import { renderToStaticMarkup } from "react-dom/server";
 import { MyApp } from "@/app/MyApp";
-import { createRegistry, type FirstScreen, firstScreenOf, routeGenerator } from "@/app/root";
+import { createRegistry, firstScreenOf, routeGenerator } from "@/app/root";
+import type { FirstScreen } from "@/core/firstScreen";
 
 /** The screens a start can open with, in the order the page carries their markup. */
 export const FIRST_SCREENS: readonly FirstScreen[] = ["tutorial", "splash"];

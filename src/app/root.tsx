@@ -3,6 +3,7 @@ import { MyApp, type MyAppProps } from "@/app/MyApp";
 import { RouteGenerator } from "@/app/RouteGenerator";
 import { appRoutes, preloadMainLayout } from "@/app/routes";
 import { warmSignInResources } from "@/core/dialogs/loadingPicture";
+import type { FirstScreen } from "@/core/firstScreen";
 import { isFirstLaunch } from "@/core/KeyValueUtility";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { StoreRegistry } from "@/core/stores";
@@ -23,6 +24,7 @@ import { AppContentProvider } from "@/features/history/AppContentProvider";
 import { InvoiceHistoryProvider } from "@/features/history/InvoiceHistoryProvider";
 import { OrderHistoryProvider } from "@/features/history/OrderHistoryProvider";
 import { StoreProvider } from "@/features/stores/StoreProvider";
+import { AUSTRALIA_FLAG } from "@/ui/australiaFlag";
 
 /** The shared stores, in the order they are registered; each is created when first asked for. */
 export const storeClasses = [
@@ -50,9 +52,6 @@ export function createRegistry(): StoreRegistry {
 
 export const routeGenerator = new RouteGenerator(appRoutes);
 
-/** The two screens a start can open with: the tutorial on the first start, the splash after. */
-export type FirstScreen = "tutorial" | "splash";
-
 export function firstScreenName(first: FirstScreen): string {
   return first === "tutorial" ? RouteNames.tutorialScreen : RouteNames.splashScreen;
 }
@@ -70,7 +69,8 @@ export function Root({ registry: given }: { registry?: StoreRegistry }) {
     // Once the first screen is up, fetch the sign-in screens it hands over to, then the main
     // layout that the sign-in opens.
     const timer = setTimeout(() => {
-      warmSignInResources();
+      // The phone field's flag, shown by the login screen that the splash hands over to.
+      warmSignInResources([AUSTRALIA_FLAG]);
       void preloadSignInScreens()
         .then(() => preloadMainLayout())
         .catch(() => {

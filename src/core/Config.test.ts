@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Config, loadEnvFile, parseEnvFile } from "@/core/Config";
+import { FIRST_SCREEN_HINT } from "@/core/firstScreen";
 import {
   checkIsFirstLaunch,
   endFirstLaunch,
-  FIRST_SCREEN_HINT,
   isFirstLaunch,
   KeyValueUtility,
   StorageKeys,

@@ -1,3 +1,4 @@
+import { rememberFirstScreen } from "@/core/firstScreen";
 import { platform } from "@/platform/current";
 
 /** The only keys the app keeps on the device. */
@@ -21,20 +22,6 @@ let firstLaunch = true;
 /** Whether this start is the first one of the installation (tutorial first). */
 export function isFirstLaunch(): boolean {
   return firstLaunch;
-}
-
-/**
- * Where the page keeps, for its first paint, which screen the next start opens with (read by
- * the page's first-screen script, which cannot wait for the device store).
- */
-export const FIRST_SCREEN_HINT = "orvan.first-screen";
-
-function rememberFirstScreen(first: "tutorial" | "splash"): void {
-  try {
-    globalThis.localStorage?.setItem(FIRST_SCREEN_HINT, first);
-  } catch {
-    // Storage switched off: the page paints once the app has rendered, as without the hint.
-  }
 }
 
 export async function checkIsFirstLaunch(): Promise<void> {

@@ -7,13 +7,12 @@ import {
 } from "libphonenumber-js/min";
 import { type Ref, useEffect, useId, useMemo, useRef, useState } from "react";
 import { useNavigator } from "@/core/navigation/NavigatorView";
+import { AUSTRALIA_FLAG } from "@/ui/australiaFlag";
 import { brandVars } from "@/ui/brand";
 import { countryName } from "@/ui/countries";
 import { FieldError } from "@/ui/FieldError";
 import { submitOnEnter, useFormField } from "@/ui/Form";
 import { ArrowDropDownIcon } from "@/ui/icons";
-// The preselected country's flag comes with the field; the others come with the picker.
-import australiaFlag from "/node_modules/flag-icons/flags/4x3/au.svg?url&no-inline";
 
 export type { CountryCode };
 
@@ -92,10 +91,10 @@ export function CustomPhoneNumberField({
   const callingCode = getCountryCallingCode(country);
   // The flag on the button: Australia's is packaged with the field, any other country's is
   // known once the picker's chunk has arrived (it has when the user picked from it).
-  const [flag, setFlag] = useState<string | undefined>(country === "AU" ? australiaFlag : undefined);
+  const [flag, setFlag] = useState<string | undefined>(country === "AU" ? AUSTRALIA_FLAG : undefined);
   useEffect(() => {
     if (country === "AU") {
-      setFlag(australiaFlag);
+      setFlag(AUSTRALIA_FLAG);
       return undefined;
     }
     let live = true;

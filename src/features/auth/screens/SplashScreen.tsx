@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { shownBeforeTheApp } from "@/core/firstScreen";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { BrandLine } from "@/features/auth/screens/BrandLine";
@@ -13,9 +14,11 @@ export const LOGO = "assets/images/orvan_food_logo.png";
 export function SplashScreen() {
   const screen = useScreen();
   useEffect(() => {
+    // Drawn from the page's markup before the app ran, it has been on screen that long already.
+    const remaining = Math.max(0, SPLASH_DURATION_MS - shownBeforeTheApp("splash"));
     const timer = setTimeout(() => {
       if (screen.mounted) void screen.navigator.pushReplacement(RouteNames.loginScreen);
-    }, SPLASH_DURATION_MS);
+    }, remaining);
     return () => clearTimeout(timer);
   }, [screen]);
   return (

@@ -1,6 +1,7 @@
 import { act, screen as dom, fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FIRST_SCREEN_HINT, StorageKeys } from "@/core/KeyValueUtility";
+import { FIRST_SCREEN_DRAWN_MARK, FIRST_SCREEN_HINT } from "@/core/firstScreen";
+import { StorageKeys } from "@/core/KeyValueUtility";
 import { captureLog } from "@/core/log";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { SPLASH_DURATION_MS } from "@/features/auth/screens/SplashScreen";
@@ -139,5 +140,18 @@ describe("SplashScreen", () => {
     void navigator.pushReplacement("/elsewhere");
     await act(() => vi.advanceTimersByTimeAsync(SPLASH_DURATION_MS * 2));
     expect(navigator.pageNames).toEqual(["/elsewhere"]);
+  });
+
+  it("drawn from the page's markup 1.5 s before the app ran, it stays for the rest of its two seconds", async () => {
+    vi.useFakeTimers();
+    const drawn = { name: FIRST_SCREEN_DRAWN_MARK, startTime: 100, detail: "splash" } as PerformanceMark;
+    vi.spyOn(performance, "getEntriesByName").mockImplementation((n) => (n === drawn.name ? [drawn] : []));
+    vi.spyOn(performance, "now").mockReturnValue(1600);
+    const { navigator } = renderRoute(RouteNames.splashScreen);
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_DURATION_MS - 1500 - 1));
+    expect(navigator.pageNames).toEqual([RouteNames.splashScreen]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(navigator.pageNames).toEqual([RouteNames.loginScreen]);
+    vi.restoreAllMocks();
   });
 });
