@@ -63,6 +63,12 @@ function OwnTrap({ counter }: { counter: { tabs: number } }) {
   );
 }
 
+/** Waits for the next frame, with which a dialog that has just opened takes the focus. */
+async function nextFrame(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  await settle();
+}
+
 describe("dialogs hold the focus", () => {
   it("focus moves into the dialog, Tab and Shift+Tab go round its buttons, and it comes back on close", async () => {
     const user = userEvent.setup();
@@ -116,14 +122,14 @@ describe("dialogs hold the focus", () => {
       overlay = showLoadingOverlay(s);
     });
     await user.click(dom.getByRole("button", { name: "Open" }));
-    await settle();
+    await nextFrame();
     // The overlay is named and holds the focus while it is open.
     expect(dom.getByRole("progressbar", { name: "Loading" })).toHaveFocus();
     act(() => {
       overlay?.close();
       showRefusalAlert(screen, "Refused");
     });
-    await settle();
+    await nextFrame();
     expect(dom.getByRole("alertdialog")).toHaveFocus();
     await user.click(dom.getByRole("button", { name: "OK" }));
     await settle();
@@ -145,7 +151,7 @@ describe("dialogs hold the focus", () => {
     const own = { tabs: 0 };
     pageWithOpener((s) => s.navigator.openDialog(() => <OwnTrap counter={own} />));
     await user.click(dom.getByRole("button", { name: "Open" }));
-    await settle();
+    await nextFrame();
     const dialog = dom.getByRole("dialog", { name: "Own" });
     expect(dialog).toHaveFocus();
     await user.tab();

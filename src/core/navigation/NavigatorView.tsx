@@ -179,8 +179,13 @@ function DialogView({
     const el = barrier.current;
     if (!el) return undefined;
     memory.opened(entry.key, el, opener);
-    focusInto(el);
-    return () => memory.closed(entry.key);
+    // Into the dialog with the next frame, so that the focus shares that frame's layout rather
+    // than forcing one of its own now; a dialog closed before then takes nothing.
+    const frame = requestAnimationFrame(() => focusInto(el));
+    return () => {
+      cancelAnimationFrame(frame);
+      memory.closed(entry.key);
+    };
   }, [entry.key, memory, opener]);
   return (
     <ScreenContext.Provider value={entry.screen}>
