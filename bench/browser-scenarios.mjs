@@ -42,12 +42,15 @@ export async function markTime(page, name, timeout = 30_000) {
 /** Records, from the page's first script on, when a page with the route first shows. */
 function recordRouteShown(route) {
   const key = `__shown:${route}`;
-  const check = () => {
-    if (window[key] === undefined && document.querySelector(`[data-route="${route}"]:not([hidden])`)) {
+  const observer = new MutationObserver(() => {
+    if (document.querySelector(`[data-route="${route}"]:not([hidden])`)) {
       window[key] = performance.now();
+      performance.mark(key);
+      // Once seen, the page's later changes cost the run nothing more.
+      observer.disconnect();
     }
-  };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true });
 }
 
 async function routeTime(page, route, timeout = 30_000) {
@@ -93,14 +96,24 @@ async function firstPaint(page) {
  * and when the frame that showed them has been painted.
  */
 function recordShownTogether({ key, selectors }) {
-  const check = () => {
-    if (window[key] !== undefined) return;
+  const observer = new MutationObserver(() => {
     if (!selectors.every((sel) => document.querySelector(sel))) return;
     window[key] = performance.now();
-    // The callback of the next frame runs before its paint; the task after it runs after.
-    requestAnimationFrame(() => setTimeout(() => (window[`${key}:painted`] = performance.now()), 0));
-  };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+    performance.mark(key);
+    observer.disconnect();
+    // The callback of the next frame runs before its rendering. A user-blocking task posted
+    // there runs as soon as that frame has been rendered, ahead of the picture and network
+    // tasks already queued, which a timer would wait behind and count as well.
+    const painted = () => {
+      window[`${key}:painted`] = performance.now();
+      performance.mark(`${key}:painted`);
+    };
+    requestAnimationFrame(() => {
+      if (globalThis.scheduler?.postTask) void scheduler.postTask(painted, { priority: "user-blocking" });
+      else setTimeout(painted, 0);
+    });
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true });
 }
 
 /** The part of the main layout's runs that times the shop's sections. */

@@ -78,6 +78,21 @@ test("an advert from the carousel opens its gallery, whose markers follow the pa
 }) => {
   const errors = watchErrors(page);
   await signIn(page);
+  // Once the carousel runs (it moves the wrapped-round slides itself), the current page is
+  // still drawn larger than its neighbours, which show at the sides.
+  await expect(shop(page).locator(".adverts__track")).toHaveAttribute("style", /translate3d/);
+  const widths = await shop(page)
+    .locator(".adverts__slide")
+    .evaluateAll((slides) =>
+      slides.map((s) => ({
+        current: s.classList.contains("adverts__slide--current"),
+        width: s.querySelector(".adverts__page")?.getBoundingClientRect().width ?? 0,
+      })),
+    );
+  const current = widths.find((w) => w.current)?.width ?? 0;
+  const others = widths.filter((w) => !w.current).map((w) => w.width);
+  expect(others.length).toBeGreaterThan(0);
+  for (const width of others) expect(Math.abs(width - current * 0.86)).toBeLessThan(2);
   await shop(page).getByRole("button", { name: "Winter Warmers" }).click();
   await expectRoute(page, "/advertDetailsScreen");
   const details = page.locator('[data-route="/advertDetailsScreen"]');

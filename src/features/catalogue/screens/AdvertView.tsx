@@ -1,8 +1,9 @@
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
+import { afterNextPaint } from "@/core/perf";
 import { useWatchStore } from "@/core/stores";
 import { AdvertisementProvider } from "@/features/catalogue/AdvertisementProvider";
 import type { AdvertisementData } from "@/features/catalogue/records";
@@ -44,6 +45,11 @@ function AdvertCarousel({ list }: { list: readonly AdvertisementData[] }) {
     [autoplay],
   );
   const [selected, setSelected] = useState(0);
+  // The carousel starts once its first frame has been painted: measuring its pages takes a
+  // while, and the shop's sections are worth seeing first. Until then the track stands where
+  // the carousel puts it, the first page centred.
+  const viewport = useRef<HTMLDivElement>(null);
+  useEffect(() => afterNextPaint(() => emblaRef(viewport.current)), [emblaRef]);
 
   useEffect(() => {
     if (!embla) return;
@@ -71,7 +77,7 @@ function AdvertCarousel({ list }: { list: readonly AdvertisementData[] }) {
       <div className="adverts__view-all">
         <ViewAll onPressed={() => void screen.navigator.push(RouteNames.featuresScreen)} what="Adverts" />
       </div>
-      <div className="adverts__viewport" ref={emblaRef}>
+      <div className="adverts__viewport" ref={viewport}>
         <div className="adverts__track">
           {list.map((advert, i) => (
             // biome-ignore lint/a11y/useSemanticElements: a carousel slide is a group with its own role description; a fieldset would announce a form part
