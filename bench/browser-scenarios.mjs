@@ -1,8 +1,6 @@
 // Browser scenarios timed by scripts/bench.mjs. Each returns milliseconds from the
 // navigation start to the moment it measures, read from the page's own clock.
 
-import { readFileSync } from "node:fs";
-
 const SPLASH_MS = 2000;
 const SANDBOX = `http://127.0.0.1:${process.env.BENCH_SANDBOX_PORT ?? 8807}`;
 
@@ -14,23 +12,6 @@ export async function sandboxControl(path, body) {
     body: JSON.stringify(body),
   });
   if (!r.ok) throw new Error(`sandbox ${path}: ${r.status} ${await r.text()}`);
-}
-
-/**
- * The backend's pictures as raster photos, the way a distributor's backend sends them. The
- * sandbox draws its own as SVG, and in Chromium each SVG picture is a document of its own,
- * laid out and painted on the page's main thread: two dozen of them cost the shop more than
- * all of its own code. A raster picture is decoded off that thread.
- */
-const PHOTO = readFileSync(new URL("../public/assets/images/delivery.png", import.meta.url));
-export async function rasterPictures(page) {
-  await page.route(/\/images\/(products|categories|adverts|users)\//, (route) =>
-    route.fulfill({
-      body: PHOTO,
-      contentType: "image/png",
-      headers: { "cache-control": "public, max-age=3600" },
-    }),
-  );
 }
 
 /** Waits for a performance mark the app sets, then returns its time after navigation start. */
@@ -173,7 +154,7 @@ export const scenarios = [
       return {
         ms: interactive - splashEnd,
         parts: {
-          "start-up to the splash painted": painted,
+          "the app's own render of the splash painted, after navigation start": painted,
           "splash's end to the login screen shown": shown - splashEnd,
           "login screen shown to interactive (version check and refused login)": interactive - shown,
           "since navigation start, minus 2 s": interactive - SPLASH_MS,
@@ -193,7 +174,6 @@ export const scenarios = [
       await page.addInitScript(recordRouteShown, "/appLayout");
       await page.addInitScript(recordRouteShown, "/loginScreen");
       await page.addInitScript(recordShownTogether, { key: "__shop", selectors: SHOP_SECTIONS });
-      await rasterPictures(page);
       await page.goto(base);
       const layout = await routeTime(page, "/appLayout");
       const splashEnd = (await routeTime(page, "/splashScreen")) + SPLASH_MS;

@@ -18,7 +18,7 @@ import { authEndpoints } from "./routes/auth";
 import { catalogueEndpoints } from "./routes/catalogue";
 import { controlRoutes } from "./routes/control";
 import { historyEndpoints } from "./routes/history";
-import { imageRoutes } from "./routes/images";
+import { imageRoutes, type Photo } from "./routes/images";
 import { orderingEndpoints } from "./routes/ordering";
 import { storeEndpoints } from "./routes/stores";
 import { Runtime } from "./runtime";
@@ -55,6 +55,8 @@ export interface SandboxOptions {
   log?: (line: string) => void;
   /** The version rules a fresh or reset sandbox starts with. */
   versionRules?: Partial<VersionRules>;
+  /** One raster picture answered for every picture address instead of its drawing. */
+  photo?: Photo;
 }
 
 export interface RunningSandbox {
@@ -185,7 +187,7 @@ function toResponse(answer: Answer): Response {
 
 export function createApp(
   runtime: Runtime,
-  config: { apiKey: string; fallbackOrigin: () => string; log: (line: string) => void },
+  config: { apiKey: string; fallbackOrigin: () => string; log: (line: string) => void; photo?: Photo },
 ) {
   const { apiKey, log } = config;
   const endpoints = new Map(ENDPOINTS.map((e) => [e.path, e]));
@@ -212,7 +214,7 @@ export function createApp(
     return jsonAnswer(refusalBody("The sandbox failed to answer this request."), 500);
   });
 
-  app.route("/images", imageRoutes());
+  app.route("/images", imageRoutes(config.photo));
   app.route("/__sandbox", controlRoutes(runtime, ENDPOINTS));
   app.get("/", (c) =>
     c.json({
@@ -349,7 +351,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     now: () => new Date(),
   });
   let url = "";
-  const app = createApp(runtime, { apiKey, fallbackOrigin: () => url, log });
+  const app = createApp(runtime, { apiKey, fallbackOrigin: () => url, log, photo: options.photo });
   const server = createAdaptorServer({ fetch: app.fetch, hostname: host });
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);

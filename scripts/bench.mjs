@@ -97,10 +97,15 @@ function serve(cmd, args, env) {
   const child = spawn(cmd, args, { stdio: "ignore", detached: true, env: { ...process.env, ...env } });
   servers.push(child);
 }
+// The sandbox draws its pictures as SVG, and in Chromium each SVG picture is a document of its
+// own, parsed, laid out and painted on the page's main thread: two dozen of them cost the shop
+// more than all of its own code. A distributor's backend sends photos, decoded off that thread;
+// the bench's sandbox answers every picture with one (served by the sandbox itself, so that no
+// request of the page waits on the browser driver's interception).
 serve("npx", ["tsx", "sandbox/main.ts"], {
   SANDBOX_PORT: String(SANDBOX_PORT),
   SANDBOX_DEMO: "1",
-  SANDBOX_QUIET: "1",
+  SANDBOX_PHOTO: "public/assets/images/delivery.png",
 });
 serve("npx", ["vite", "preview", "--bypass-lock"], {
   APP_PORT: String(APP_PORT),

@@ -1,14 +1,13 @@
 // The catalogue screens at 4x CPU on the production build: a category tap to its grid, typing
 // into the product search over 20,000 products, scrolling the grid to 1,000 products, and the
-// advert carousel's automatic step. The backend's pictures come as raster photos, as from a
-// distributor's backend (see rasterPictures).
-import { rasterPictures, sandboxControl, signInOnce } from "../browser-scenarios.mjs";
+// advert carousel's automatic step. The bench's sandbox answers its pictures with a raster
+// photo, as a distributor's backend does (scripts/bench.mjs).
+import { sandboxControl, signInOnce } from "../browser-scenarios.mjs";
 
 const LARGE_CATALOGUE = 20_000;
 
 /** After the automatic login, the shop with its categories and no loading overlay. */
 async function openShop(page, base) {
-  await rasterPictures(page);
   await page.goto(base);
   await page.locator('[data-tab="Shop"] .category-tile').first().waitFor({ timeout: 30_000 });
   await page.waitForFunction(() => !document.querySelector('[data-dialog="loading"]'), undefined, {

@@ -9,13 +9,25 @@ function nameOf(file: string): string | undefined {
   return file.endsWith(".svg") ? file.slice(0, -4) : undefined;
 }
 
-/** Pictures are plain GETs from image tags: no API key, no session. */
-export function imageRoutes(): Hono {
+/** One raster picture that stands for every drawing (`SandboxOptions.photo`). */
+export interface Photo {
+  bytes: Uint8Array;
+  contentType: string;
+}
+
+/**
+ * Pictures are plain GETs from image tags: no API key, no session. Each is drawn as SVG, or
+ * with `photo` answered with that one raster picture, as a backend that sends photos would.
+ */
+export function imageRoutes(photo?: Photo): Hono {
   const images = new Hono();
+  const cache = { "cache-control": "public, max-age=3600" };
   const send = (body: string) =>
-    new Response(body, {
-      headers: { "content-type": "image/svg+xml; charset=utf-8", "cache-control": "public, max-age=3600" },
-    });
+    photo
+      ? new Response(new Uint8Array(photo.bytes), {
+          headers: { "content-type": photo.contentType, ...cache },
+        })
+      : new Response(body, { headers: { "content-type": "image/svg+xml; charset=utf-8", ...cache } });
   const missing = () =>
     new Response("Picture not found", { status: 404, headers: { "content-type": "text/plain" } });
 

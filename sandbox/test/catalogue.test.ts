@@ -380,4 +380,22 @@ describe("pictures", () => {
       expect((await fetch(`${h.sandbox.url}${path}`)).status).toBe(404);
     }
   });
+
+  it("with a photo set, answers it for every picture it has, and still 404 for the others", async () => {
+    const photo = { bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]), contentType: "image/png" };
+    const withPhoto = await openSandbox({ quiet: true, photo });
+    try {
+      const token = await withPhoto.signIn();
+      const categories = dataList(await withPhoto.call("/allcategory", {}, { token }));
+      const picture = new URL(str(categories[0]?.GROUPIMAGE)).pathname;
+      for (const path of [picture, "/images/adverts/1.svg"]) {
+        const answer = await fetch(`${withPhoto.sandbox.url}${path}`);
+        expect(answer.headers.get("content-type")).toBe("image/png");
+        expect(new Uint8Array(await answer.arrayBuffer())).toEqual(photo.bytes);
+      }
+      expect((await fetch(`${withPhoto.sandbox.url}/images/products/NOPE0001.svg`)).status).toBe(404);
+    } finally {
+      await withPhoto.sandbox.close();
+    }
+  });
 });
