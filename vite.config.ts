@@ -225,7 +225,7 @@ function installableApp(): Plugin[] {
 }
 
 /** The classic script that puts the right first screen's markup into the page (public/). */
-export const FIRST_SCREEN_SCRIPT = "first-screen.js";
+const FIRST_SCREEN_SCRIPT = "first-screen.js";
 
 /**
  * The markup of the two screens a start opens with (the tutorial, the splash), rendered at

@@ -320,6 +320,13 @@ async function toCodeScreen(app: App): Promise<void> {
 
 const activated = (app: App) => app.alerts.filter({ hasText: "Activated !" });
 
+/** The demo code typed and verified on the code screen: the phone is activated. */
+async function verifyDemoCode(app: App): Promise<void> {
+  await verify(app).getByRole("textbox", { name: "Verification code" }).fill(DEMO_CODE);
+  await verify(app).getByRole("button", { name: "Verify" }).click();
+  await expect(activated(app)).toBeVisible();
+}
+
 const quick = (app: App) => app.tab("Quick");
 const quickCards = (app: App) => quick(app).locator(".quick-order-card");
 
@@ -444,7 +451,7 @@ export const invoices = (app: App) => app.route("/invoiceHistoryScreen");
 const pendingInvoices = (app: App) =>
   invoices(app).getByRole("list", { name: "Pending invoices" }).getByRole("listitem");
 
-export async function openInvoices(app: App): Promise<void> {
+async function openInvoices(app: App): Promise<void> {
   await app.openTab("Account");
   await app.idle();
   await account(app).getByRole("button", { name: "Invoice History/ Make Payment" }).click();
@@ -454,8 +461,18 @@ export async function openInvoices(app: App): Promise<void> {
   await expect(pendingInvoices(app).first()).toBeVisible();
 }
 
-export async function firstPendingNumber(app: App): Promise<string> {
+async function firstPendingNumber(app: App): Promise<string> {
   return ((await pendingInvoices(app).first().locator(".hist-card__title").textContent()) ?? "").trim();
+}
+
+/** The Pending side with the first invoice chosen for payment. */
+export async function oneInvoiceChosen(app: App): Promise<void> {
+  await openInvoices(app);
+  const first = await firstPendingNumber(app);
+  await invoices(app).getByRole("button", { name: "Select Invoice" }).click();
+  await invoices(app)
+    .getByRole("checkbox", { name: `Pay invoice ${first}` })
+    .check();
 }
 
 export const sheet = (app: App) => app.page.getByRole("dialog", { name: "Test payment" });
@@ -538,9 +555,7 @@ export const PATHS: readonly PathCase[] = [
         await login(app).getByRole("button", { name: "Next" }).click();
       await app.expectRoute("/verifyPhoneNumber");
       await app.idle();
-      await verify(app).getByRole("textbox", { name: "Verification code" }).fill(DEMO_CODE);
-      await verify(app).getByRole("button", { name: "Verify" }).click();
-      await expect(activated(app)).toBeVisible();
+      await verifyDemoCode(app);
     },
   },
   {
@@ -590,9 +605,7 @@ export const PATHS: readonly PathCase[] = [
       await expect(app.page.getByRole("status").filter({ hasText: "A new TAC has been sent" })).toBeVisible();
     },
     async usable(app) {
-      await verify(app).getByRole("textbox", { name: "Verification code" }).fill(DEMO_CODE);
-      await verify(app).getByRole("button", { name: "Verify" }).click();
-      await expect(activated(app)).toBeVisible();
+      await verifyDemoCode(app);
     },
   },
   {
@@ -1094,12 +1107,7 @@ export const PATHS: readonly PathCase[] = [
     withoutMessage: untitledOK,
     async prepare(app) {
       await shopReady(app);
-      await openInvoices(app);
-      const first = await firstPendingNumber(app);
-      await invoices(app).getByRole("button", { name: "Select Invoice" }).click();
-      await invoices(app)
-        .getByRole("checkbox", { name: `Pay invoice ${first}` })
-        .check();
+      await oneInvoiceChosen(app);
       await invoices(app).getByRole("button", { name: "Make Payment" }).click();
       await sheet(app).getByRole("textbox", { name: "Card number" }).fill("4111 1111 1111 1111");
     },

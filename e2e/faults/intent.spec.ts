@@ -4,15 +4,7 @@
 // (The two 120-second answers come first, so that they run beside the matrix's cells.)
 import type { Locator, Page } from "@playwright/test";
 import { FAULTS_TIMEOUT_MS } from "./build";
-import {
-  firstPendingNumber,
-  invoices,
-  openInvoices,
-  paymentOption,
-  sheet,
-  shopReady,
-  toPaymentOption,
-} from "./cases";
+import { invoices, oneInvoiceChosen, paymentOption, sheet, shopReady, toPaymentOption } from "./cases";
 import { type App, expect, test } from "./fixtures";
 
 const SLOW_SUBMISSION_MS = 120_000;
@@ -54,16 +46,6 @@ async function signedInShop(app: App): Promise<void> {
 async function orderTypes(app: App): Promise<string[]> {
   const state = (await app.control("/state")) as { submittedOrders: { type: string }[] };
   return state.submittedOrders.map((o) => o.type);
-}
-
-/** The Pending side with the first invoice chosen for payment. */
-async function oneInvoiceChosen(app: App): Promise<void> {
-  await openInvoices(app);
-  const first = await firstPendingNumber(app);
-  await invoices(app).getByRole("button", { name: "Select Invoice" }).click();
-  await invoices(app)
-    .getByRole("checkbox", { name: `Pay invoice ${first}` })
-    .check();
 }
 
 const makePayment = (app: App) => invoices(app).getByRole("button", { name: "Make Payment" });

@@ -3,6 +3,8 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { FIRST_SCREENS, firstScreenMarkup } from "@/app/firstScreens";
 import { FIRST_SCREEN_DRAWN_MARK, FIRST_SCREEN_HINT } from "@/core/firstScreen";
+import { StorageKeys } from "@/core/KeyValueUtility";
+import { WebKeyValueStore } from "@/platform/web/webKeyValueStore";
 
 // The page's first-screen script as the build ships it.
 const script = readFileSync(join(__dirname, "..", "..", "public", "first-screen.js"), "utf8");
@@ -53,6 +55,13 @@ describe("the page's first-screen script", () => {
     // The mark the splash counts its time on screen from names the screen drawn.
     const marks = performance.getEntriesByName(FIRST_SCREEN_DRAWN_MARK) as PerformanceMark[];
     expect(marks.map((m) => m.detail)).toEqual(drawn ? [drawn] : []);
+  });
+
+  it("reads the first-launch entry where the browser's own key-value store writes it", async () => {
+    await new WebKeyValueStore().setBool(StorageKeys.firstLaunch, false);
+    const root = page();
+    runScript();
+    expect([...root.children].map((f) => (f as HTMLElement).dataset.screen)).toEqual(["splash"]);
   });
 
   it("draws nothing over a root that already has content, or when storage cannot be read", () => {

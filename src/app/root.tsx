@@ -52,13 +52,9 @@ export function createRegistry(): StoreRegistry {
 
 export const routeGenerator = new RouteGenerator(appRoutes);
 
-export function firstScreenName(first: FirstScreen): string {
-  return first === "tutorial" ? RouteNames.tutorialScreen : RouteNames.splashScreen;
-}
-
 /** The root's first screen, built directly from the route table. */
 export function firstScreenOf(first: FirstScreen): MyAppProps["first"] {
-  const name = firstScreenName(first);
+  const name = first === "tutorial" ? RouteNames.tutorialScreen : RouteNames.splashScreen;
   return { name, build: () => routeGenerator.generateRoute(name, undefined) };
 }
 
