@@ -12,6 +12,7 @@ import {
 } from "react";
 import { asset } from "@/core/assets";
 import { useScreen } from "@/core/navigation/NavigatorView";
+import { whenIdle } from "@/core/perf";
 import { useStore } from "@/core/stores";
 import { ApiService } from "@/features/ApiService";
 import { UserProvider } from "@/features/auth/UserProvider";
@@ -58,16 +59,6 @@ function useOpeningLoads(ended: () => void) {
       }
     })();
   }, [screen, shop]);
-}
-
-/** Runs `task` once the browser has nothing more urgent to do; the returned function cancels it. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(task, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 0);
-  return () => clearTimeout(id);
 }
 
 /**

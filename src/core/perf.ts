@@ -25,6 +25,48 @@ export function afterNextPaint(task: () => void): () => void {
   };
 }
 
+/** Runs `task` once the browser has nothing more urgent to do; the returned function cancels it. */
+export function whenIdle(task: () => void, timeout = 1000): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(task, { timeout });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 0);
+  return () => clearTimeout(id);
+}
+
+/** The longest a start waits for an idle moment. */
+export const IDLE_START_MS = 1000;
+
+export function idleStartsAtOnce(): boolean {
+  return typeof requestIdleCallback !== "function";
+}
+
+const waitingStarts = new Set<() => void>();
+let cancelIdleStart: (() => void) | undefined;
+
+/**
+ * Starts batched in the page's next idle moment (at most `IDLE_START_MS` later), all together.
+ * Meant for work that may wait a little but would crowd the page's thread while it draws a
+ * screen: each waiting start is called once, unless cancelled first. Where the browser has no
+ * idle callbacks, `idleStartsAtOnce()` is true and callers start at once instead.
+ */
+export function startWhenIdle(start: () => void): () => void {
+  waitingStarts.add(start);
+  cancelIdleStart ??= whenIdle(() => {
+    cancelIdleStart = undefined;
+    const starts = [...waitingStarts];
+    waitingStarts.clear();
+    for (const s of starts) s();
+  }, IDLE_START_MS);
+  return () => {
+    waitingStarts.delete(start);
+    if (waitingStarts.size > 0) return;
+    cancelIdleStart?.();
+    cancelIdleStart = undefined;
+  };
+}
+
 /** Sets a performance mark once the frame that shows the caller has been painted. */
 export function usePaintedMark(name: string): void {
   useEffect(() => afterNextPaint(() => markOnce(name)), [name]);

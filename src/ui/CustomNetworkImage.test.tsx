@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { IDLE_START_MS } from "@/core/perf";
 import { CustomNetworkImage } from "@/ui/CustomNetworkImage";
 
 const PLACEHOLDER = /assets\/images\/image_placeholder\.png$/;
@@ -66,5 +67,78 @@ describe("CustomNetworkImage", () => {
     rerender(<CustomNetworkImage imageUrl="https://example.test/b.png" alt="A" />);
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
     expect(container.querySelector("img")).toHaveAttribute("src", "https://example.test/b.png");
+  });
+
+  describe("where the browser has idle callbacks", () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    /** A browser whose idle callbacks run only when the test says the page is idle. */
+    function stubIdle() {
+      const waiting: { id: number; run: IdleRequestCallback; timeout: number | undefined }[] = [];
+      let last = 0;
+      vi.stubGlobal("requestIdleCallback", (run: IdleRequestCallback, options?: IdleRequestOptions) => {
+        last += 1;
+        waiting.push({ id: last, run, timeout: options?.timeout });
+        return last;
+      });
+      vi.stubGlobal("cancelIdleCallback", (id: number) => {
+        const at = waiting.findIndex((w) => w.id === id);
+        if (at >= 0) waiting.splice(at, 1);
+      });
+      return {
+        waiting,
+        idle: () =>
+          act(() => {
+            for (const w of waiting.splice(0)) w.run({ didTimeout: false, timeRemaining: () => 50 });
+          }),
+      };
+    }
+
+    it("requests the pictures of one render together in the next idle moment, with their rings meanwhile", () => {
+      const browser = stubIdle();
+      const { container } = render(
+        <>
+          <CustomNetworkImage imageUrl="https://example.test/1.png" alt="One" />
+          <CustomNetworkImage imageUrl="https://example.test/2.png" alt="Two" />
+          <CustomNetworkImage imageUrl="" alt="None" />
+        </>,
+      );
+      expect(container.querySelectorAll('img[src^="https://example.test/"]')).toHaveLength(0);
+      expect(screen.getAllByRole("progressbar", { name: "Loading" })).toHaveLength(2);
+      // The picture without an address shows its placeholder at once.
+      expect(screen.getByRole("img", { name: "None" }).getAttribute("src")).toMatch(PLACEHOLDER);
+      expect(browser.waiting).toEqual([expect.objectContaining({ timeout: IDLE_START_MS })]);
+
+      browser.idle();
+      const requested = [...container.querySelectorAll("img")].map((img) => img.getAttribute("src"));
+      expect(requested).toEqual(
+        expect.arrayContaining(["https://example.test/1.png", "https://example.test/2.png"]),
+      );
+      expect(screen.getAllByRole("progressbar")).toHaveLength(2);
+      const one = container.querySelector('img[src="https://example.test/1.png"]');
+      if (!one) throw new Error("no img");
+      fireEvent.load(one);
+      expect(screen.getByRole("img", { name: "One" })).toBeInTheDocument();
+      expect(screen.getAllByRole("progressbar")).toHaveLength(1);
+    });
+
+    it("requests nothing for a picture that went away before the idle moment, and waits again for the next ones", () => {
+      const browser = stubIdle();
+      const { unmount } = render(<CustomNetworkImage imageUrl="https://example.test/gone.png" alt="Gone" />);
+      expect(browser.waiting).toHaveLength(1);
+      unmount();
+      // Nothing waits any more, so the idle callback is given back.
+      expect(browser.waiting).toHaveLength(0);
+
+      const { container } = render(
+        <CustomNetworkImage imageUrl="https://example.test/next.png" alt="Next" />,
+      );
+      expect(container.querySelector("img")).toBeNull();
+      expect(browser.waiting).toHaveLength(1);
+      browser.idle();
+      expect(container.querySelector("img")).toHaveAttribute("src", "https://example.test/next.png");
+    });
   });
 });

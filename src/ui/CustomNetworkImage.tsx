@@ -1,5 +1,6 @@
 import "./controls.css";
-import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { idleStartsAtOnce, startWhenIdle } from "@/core/perf";
 import { Colors } from "@/core/theme";
 import { ArtworkPicture } from "@/ui/ArtworkPicture";
 import { brandVars } from "@/ui/brand";
@@ -24,6 +25,11 @@ export interface CustomNetworkImageProps {
 /**
  * A picture from the network. The browser's HTTP cache is its cache. While it loads, a
  * white box with an orange ring; when it cannot be loaded, the packaged placeholder.
+ *
+ * It is requested in the page's next idle moment, not with the render that shows it. The
+ * browser handles each picture's answer on the page's thread (several milliseconds for a
+ * photo on a slow phone), and a screen that opens with dozens of them, such as the shop with
+ * its four sections loading at once, would otherwise draw its own content behind them.
  */
 export function CustomNetworkImage(props: CustomNetworkImageProps) {
   const url = props.imageUrl?.trim() ?? "";
@@ -42,6 +48,7 @@ function NetworkImage({
   className,
 }: CustomNetworkImageProps & { url: string }) {
   const [status, setStatus] = useState<Status>(url ? "loading" : "failed");
+  const [requested, setRequested] = useState(idleStartsAtOnce);
   const img = useRef<HTMLImageElement>(null);
   const w = width ?? 95;
   const h = height ?? 95;
@@ -49,11 +56,16 @@ function NetworkImage({
   const attrW = typeof w === "number" ? w : undefined;
   const attrH = typeof h === "number" ? h : undefined;
 
+  useEffect(() => {
+    if (requested || !url) return undefined;
+    return startWhenIdle(() => setRequested(true));
+  }, [requested, url]);
+
   useLayoutEffect(() => {
     // A picture served from memory may be complete before its load event is heard.
     const el = img.current;
-    if (el?.complete && el.currentSrc) setStatus(el.naturalWidth > 0 ? "loaded" : "failed");
-  }, []);
+    if (requested && el?.complete && el.currentSrc) setStatus(el.naturalWidth > 0 ? "loaded" : "failed");
+  }, [requested]);
 
   const classes = ["ui-img", className ?? ""].filter(Boolean).join(" ");
   if (status === "failed") {
@@ -84,20 +96,22 @@ function NetworkImage({
           <ProgressRing />
         </span>
       ) : null}
-      <img
-        ref={img}
-        className={`ui-img__img${loading ? " ui-img__img--pending" : ""}`}
-        src={url}
-        alt={alt}
-        aria-hidden={loading || undefined}
-        width={attrW}
-        height={attrH}
-        loading="lazy"
-        decoding="async"
-        style={{ width: w, height: h, objectFit: fit }}
-        onLoad={() => setStatus("loaded")}
-        onError={() => setStatus("failed")}
-      />
+      {requested ? (
+        <img
+          ref={img}
+          className={`ui-img__img${loading ? " ui-img__img--pending" : ""}`}
+          src={url}
+          alt={alt}
+          aria-hidden={loading || undefined}
+          width={attrW}
+          height={attrH}
+          loading="lazy"
+          decoding="async"
+          style={{ width: w, height: h, objectFit: fit }}
+          onLoad={() => setStatus("loaded")}
+          onError={() => setStatus("failed")}
+        />
+      ) : null}
     </span>
   );
 }
