@@ -1,5 +1,5 @@
 import { expect, type Page, type Route, test } from "@playwright/test";
-import { expectRoute, resetSandbox, watchErrors } from "../support";
+import { expectRoute, resetSandbox, signIn, watchErrors } from "../support";
 
 test.use({ reducedMotion: "reduce", serviceWorkers: "block" });
 test.beforeEach(async () => {
@@ -84,4 +84,45 @@ test("a start that stops before the app runs (no env file) leaves no screen that
   await page.goto("/");
   await page.waitForFunction(() => performance.getEntriesByName("orvan:startup-begin").length > 0);
   await expect(page.locator("#root > *")).toHaveCount(0);
+});
+
+test("the automatic sign-in opens a main layout whose tab pictures and shop logo were fetched during the splash", async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await signIn(page);
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-route="/appLayout"]:not([hidden])')) return;
+      performance.mark("e2e:layout-shown");
+      observer.disconnect();
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  await page.reload();
+  await expectRoute(page, "/appLayout");
+  const shop = page.locator('[data-tab="Shop"]');
+  await expect(shop.locator(".shop-strip--categories li").first()).toBeVisible();
+  await expect(shop.locator(".shop-strip--categories img").first()).toBeVisible();
+
+  const { layoutShown, shown, fetched } = await page.evaluate(() => {
+    const pictures = [
+      ...document.querySelectorAll<HTMLImageElement>('[role="tablist"] img, .shop__brand img'),
+    ];
+    return {
+      layoutShown: performance.getEntriesByName("e2e:layout-shown")[0]?.startTime ?? Number.NaN,
+      shown: pictures.map((img) => img.currentSrc),
+      fetched: performance
+        .getEntriesByType("resource")
+        .map((e) => ({ name: e.name, end: (e as PerformanceResourceTiming).responseEnd })),
+    };
+  });
+  expect(shown).toHaveLength(6);
+  for (const src of shown) {
+    // Fetched once, and in before the layout opened: what the layout shows came from memory.
+    const loads = fetched.filter((e) => e.name === src);
+    expect(loads, src).toHaveLength(1);
+    expect(loads[0]?.end, src).toBeLessThan(layoutShown);
+  }
+  expect(errors).toEqual([]);
 });

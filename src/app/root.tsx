@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { MyApp, type MyAppProps } from "@/app/MyApp";
+import { mainLayoutPictures } from "@/app/mainLayoutPictures";
 import { RouteGenerator } from "@/app/RouteGenerator";
 import { appRoutes, preloadMainLayout } from "@/app/routes";
 import { warmSignInResources } from "@/core/dialogs/loadingPicture";
@@ -65,8 +66,10 @@ export function Root({ registry: given }: { registry?: StoreRegistry }) {
     // Once the first screen is up, fetch the sign-in screens it hands over to, then the main
     // layout that the sign-in opens.
     const timer = setTimeout(() => {
-      // The phone field's flag, shown by the login screen that the splash hands over to.
-      warmSignInResources([AUSTRALIA_FLAG]);
+      // The phone field's flag, shown by the login screen that the splash hands over to, and
+      // the first pictures of the main layout that the sign-in opens: each picture's answer
+      // costs the page's thread a few milliseconds, spent here while the splash waits.
+      warmSignInResources([AUSTRALIA_FLAG, ...mainLayoutPictures()]);
       void preloadSignInScreens()
         .then(() => preloadMainLayout())
         .catch(() => {

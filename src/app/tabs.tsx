@@ -1,4 +1,5 @@
 import type { TabSpec } from "@/app/AppLayout";
+import { TAB_ICONS } from "@/app/mainLayoutPictures";
 import { Lazy, lazyScreen } from "@/core/navigation/lazyScreen";
 
 // Each tab screen comes in a chunk of its own, fetched when the layout opens.
@@ -18,7 +19,7 @@ const account = lazyScreen(() =>
 export const mainTabs: readonly TabSpec[] = [
   {
     label: "Shop",
-    icon: "assets/icons/shop-icon.png",
+    icon: TAB_ICONS.shop,
     build: () => (
       <Lazy>
         <shop.Screen />
@@ -27,7 +28,7 @@ export const mainTabs: readonly TabSpec[] = [
   },
   {
     label: "Quick",
-    icon: "assets/icons/quick-order-icon.png",
+    icon: TAB_ICONS.quick,
     build: () => (
       <Lazy>
         <quick.Screen />
@@ -36,7 +37,7 @@ export const mainTabs: readonly TabSpec[] = [
   },
   {
     label: "Cart",
-    icon: "assets/icons/cart-icon.png",
+    icon: TAB_ICONS.cart,
     build: () => (
       <Lazy>
         <cart.Screen onTab />
@@ -45,7 +46,7 @@ export const mainTabs: readonly TabSpec[] = [
   },
   {
     label: "History",
-    icon: "assets/icons/history-icon.png",
+    icon: TAB_ICONS.history,
     build: () => (
       <Lazy>
         <history.Screen />
@@ -54,7 +55,7 @@ export const mainTabs: readonly TabSpec[] = [
   },
   {
     label: "Account",
-    icon: "assets/icons/user-icon.png",
+    icon: TAB_ICONS.account,
     build: () => (
       <Lazy>
         <account.Screen />

@@ -15,13 +15,12 @@ import { PromotionView } from "@/features/catalogue/screens/PromotionView";
 import { RecommendedView } from "@/features/catalogue/screens/RecommendedView";
 import { useMountedRef } from "@/features/catalogue/screens/useMountedRef";
 import { loadShopSections, useShopStores } from "@/features/catalogue/shopLoads";
+import { SHOP_LOGO } from "@/features/catalogue/shopLogo";
 import type { Account } from "@/features/stores/records";
 import { ArtworkPicture } from "@/ui/ArtworkPicture";
 import { CustomTextFormFieldWidget, TextFormStyle } from "@/ui/CustomTextFormFieldWidget";
 import { PullToRefresh, type PullToRefreshHandle, RefreshButton } from "@/ui/PullToRefresh";
 import { useTapOutsideClosesKeyboard } from "@/ui/useTapOutsideClosesKeyboard";
-
-export const LOGO = "assets/images/orvan_food_logo.png";
 
 /** Where the drawer's list scrolls to when its last category opens, and how long it takes. */
 export const DRAWER_SCROLL_TARGET = 600;
@@ -158,7 +157,7 @@ export function ShopScreen() {
           <Menu size={26} aria-hidden />
         </button>
         <div className="shop__brand">
-          <ArtworkPicture path={LOGO} alt="" width={82} height={55} sizes="82px" eager />
+          <ArtworkPicture path={SHOP_LOGO.path} alt="" width={82} height={55} sizes={SHOP_LOGO.sizes} eager />
           <span className="shop__words" style={{ color: Colors.grey }}>
             <b>ORVAN FOOD </b>ONLINE
           </span>
