@@ -97,6 +97,26 @@ function recordShownTogether({ key, selectors }) {
   observer.observe(document, { subtree: true, childList: true, attributes: true });
 }
 
+/**
+ * Waits, from the moment it is called, until no picture in sight in the shop is still loading;
+ * resolves with the time that happened. Checked once a frame, after the sections' paint, so
+ * that the check costs the sections' own figure nothing.
+ */
+function shopPicturesInSight() {
+  return new Promise((resolve) => {
+    const inSight = (el) => {
+      const box = el.getBoundingClientRect();
+      return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+    };
+    const check = () => {
+      const loading = [...document.querySelectorAll('[data-tab="Shop"] .ui-img__loading')].filter(inSight);
+      if (loading.length === 0) resolve(performance.now());
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
 /** The part of the main layout's runs that times the shop's sections. */
 const SHOP_PAINTED = "the shop's four sections painted, after /appLayout";
 
@@ -180,6 +200,7 @@ export const scenarios = [
       const shown = await routeTime(page, "/loginScreen");
       await page.waitForFunction(() => window["__shop:painted"] !== undefined, null, { timeout: 30_000 });
       const [sections, painted] = await page.evaluate(() => [window.__shop, window["__shop:painted"]]);
+      const pictures = await page.evaluate(shopPicturesInSight);
       return {
         ms: layout - splashEnd,
         parts: {
@@ -188,6 +209,7 @@ export const scenarios = [
           "since navigation start, minus 2 s": layout - SPLASH_MS,
           [SHOP_PAINTED]: painted - layout,
           "the shop's four sections in the page, after /appLayout": sections - layout,
+          "the shop's pictures in sight loaded, after /appLayout": pictures - layout,
         },
       };
     },
