@@ -140,5 +140,32 @@ describe("CustomNetworkImage", () => {
       browser.idle();
       expect(container.querySelector("img")).toHaveAttribute("src", "https://example.test/next.png");
     });
+
+    it("draws a picture the page has shown before at once, and one that failed waits again", () => {
+      const browser = stubIdle();
+      const first = render(
+        <>
+          <CustomNetworkImage imageUrl="https://example.test/seen.png" alt="Seen" />
+          <CustomNetworkImage imageUrl="https://example.test/broken.png" alt="Broken" />
+        </>,
+      );
+      browser.idle();
+      const [seen, broken] = [...first.container.querySelectorAll("img")];
+      if (!seen || !broken) throw new Error("no img");
+      fireEvent.load(seen);
+      fireEvent.error(broken);
+      first.unmount();
+
+      const again = render(
+        <>
+          <CustomNetworkImage imageUrl="https://example.test/seen.png" alt="Seen" />
+          <CustomNetworkImage imageUrl="https://example.test/broken.png" alt="Broken" />
+        </>,
+      );
+      const requested = [...again.container.querySelectorAll("img")].map((img) => img.getAttribute("src"));
+      expect(requested).toEqual(["https://example.test/seen.png"]);
+      expect(browser.waiting).toHaveLength(1);
+      browser.idle();
+    });
   });
 });

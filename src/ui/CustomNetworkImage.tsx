@@ -29,7 +29,8 @@ export interface CustomNetworkImageProps {
  * It is requested in the page's next idle moment, not with the render that shows it. The
  * browser handles each picture's answer on the page's thread (several milliseconds for a
  * photo on a slow phone), and a screen that opens with dozens of them, such as the shop with
- * its four sections loading at once, would otherwise draw its own content behind them.
+ * its four sections loading at once, would otherwise draw its own content behind them. A
+ * picture the page has shown before is drawn at once.
  */
 export function CustomNetworkImage(props: CustomNetworkImageProps) {
   const url = props.imageUrl?.trim() ?? "";
@@ -38,6 +39,22 @@ export function CustomNetworkImage(props: CustomNetworkImageProps) {
 }
 
 type Status = "loading" | "loaded" | "failed";
+
+/**
+ * The addresses this page has already shown, newest last: the browser still holds those
+ * pictures, so they are drawn at once, with no wait and no ring. Kept to a bound.
+ */
+const shownBefore = new Set<string>();
+const SHOWN_BEFORE_KEPT = 2000;
+
+function rememberShown(url: string): void {
+  shownBefore.delete(url);
+  shownBefore.add(url);
+  if (shownBefore.size > SHOWN_BEFORE_KEPT) {
+    const oldest = shownBefore.values().next().value;
+    if (oldest !== undefined) shownBefore.delete(oldest);
+  }
+}
 
 function NetworkImage({
   url,
@@ -48,7 +65,7 @@ function NetworkImage({
   className,
 }: CustomNetworkImageProps & { url: string }) {
   const [status, setStatus] = useState<Status>(url ? "loading" : "failed");
-  const [requested, setRequested] = useState(idleStartsAtOnce);
+  const [requested, setRequested] = useState(() => idleStartsAtOnce() || shownBefore.has(url));
   const img = useRef<HTMLImageElement>(null);
   const w = width ?? 95;
   const h = height ?? 95;
@@ -64,8 +81,11 @@ function NetworkImage({
   useLayoutEffect(() => {
     // A picture served from memory may be complete before its load event is heard.
     const el = img.current;
-    if (requested && el?.complete && el.currentSrc) setStatus(el.naturalWidth > 0 ? "loaded" : "failed");
-  }, [requested]);
+    if (!requested || !el?.complete || !el.currentSrc) return;
+    const loaded = el.naturalWidth > 0;
+    if (loaded) rememberShown(url);
+    setStatus(loaded ? "loaded" : "failed");
+  }, [requested, url]);
 
   const classes = ["ui-img", className ?? ""].filter(Boolean).join(" ");
   if (status === "failed") {
@@ -108,7 +128,10 @@ function NetworkImage({
           loading="lazy"
           decoding="async"
           style={{ width: w, height: h, objectFit: fit }}
-          onLoad={() => setStatus("loaded")}
+          onLoad={() => {
+            rememberShown(url);
+            setStatus("loaded");
+          }}
           onError={() => setStatus("failed")}
         />
       ) : null}
