@@ -14,9 +14,8 @@ const warmed: HTMLImageElement[] = [];
  * Fetches and decodes what the first request and the login screen show beyond their code
  * (the loading picture, the medium font weight, and the `pictures` the caller names), so that
  * none of them is fetched or parsed in the middle of the automatic sign-in or of the screen
- * that it opens. A vector picture
- * is parsed as a document of its own on the page's thread, which is worth doing early.
- * Anything that fails here is simply fetched when it is shown.
+ * that it opens. A vector picture is parsed as a document of its own on the page's thread,
+ * which is worth doing early. Anything that fails here is simply fetched when it is shown.
  */
 export function warmSignInResources(pictures: readonly WarmPicture[] = []): void {
   if (typeof document === "undefined") return;
