@@ -25,8 +25,14 @@ export function afterNextPaint(task: () => void): () => void {
   };
 }
 
-/** Runs `task` once the browser has nothing more urgent to do; the returned function cancels it. */
-export function whenIdle(task: () => void, timeout = 1000): () => void {
+/** The longest a task waits for an idle moment. */
+export const IDLE_START_MS = 1000;
+
+/**
+ * Runs `task` once the browser has nothing more urgent to do, at most `timeout` ms later; the
+ * returned function cancels it.
+ */
+export function whenIdle(task: () => void, timeout = IDLE_START_MS): () => void {
   if (typeof requestIdleCallback === "function") {
     const id = requestIdleCallback(task, { timeout });
     return () => cancelIdleCallback(id);
@@ -34,9 +40,6 @@ export function whenIdle(task: () => void, timeout = 1000): () => void {
   const id = setTimeout(task, 0);
   return () => clearTimeout(id);
 }
-
-/** The longest a start waits for an idle moment. */
-export const IDLE_START_MS = 1000;
 
 export function idleStartsAtOnce(): boolean {
   return typeof requestIdleCallback !== "function";
@@ -58,7 +61,7 @@ export function startWhenIdle(start: () => void): () => void {
     const starts = [...waitingStarts];
     waitingStarts.clear();
     for (const s of starts) s();
-  }, IDLE_START_MS);
+  });
   return () => {
     waitingStarts.delete(start);
     if (waitingStarts.size > 0) return;
