@@ -1,4 +1,4 @@
-import { defineConfig, devices } from "@playwright/test";
+import { defineConfig, devices, type PlaywrightTestConfig } from "@playwright/test";
 import {
   FAULT_WORKERS,
   FAULTS_OUT_DIR,
@@ -18,6 +18,52 @@ const API_URL = `http://127.0.0.1:${SANDBOX_PORT}/api`;
 const DEV_URL = `http://127.0.0.1:${APP_PORT}`;
 const PREVIEW_URL = `http://127.0.0.1:${PREVIEW_PORT}`;
 const FAULTS_URL = `http://127.0.0.1:${FAULTS_PORT}`;
+
+type WebServer = Extract<NonNullable<PlaywrightTestConfig["webServer"]>, readonly unknown[]>[number];
+type ProjectName = "dev" | "prod" | "faults";
+const PROJECT_DIRS: Record<ProjectName, string> = { dev: "e2e", prod: "e2e/prod", faults: "e2e/faults" };
+
+/**
+ * The projects this run can reach: those named by `--project`, else those whose folder holds
+ * a file named on the command line, else all of them. Only their servers start, so that a
+ * developer's run of one project or one file does not wait for the other builds.
+ */
+function chosenProjects(argv: readonly string[]): Set<ProjectName> {
+  const all = Object.keys(PROJECT_DIRS) as ProjectName[];
+  const named: string[] = [];
+  const files: string[] = [];
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i] ?? "";
+    if (arg === "--project") named.push(argv[++i] ?? "");
+    else if (arg.startsWith("--project=")) named.push(arg.slice("--project=".length));
+    else if (!arg.startsWith("-") && /\.spec\.ts(?::\d+)*$|^e2e(?:[\\/]|$)/.test(arg)) files.push(arg);
+  }
+  const chosen = new Set<ProjectName>();
+  for (const name of named.flatMap((n) => n.split(","))) {
+    const pattern = new RegExp(`^${name.replace(/[.+?^${}()|[\]\\]/g, "\\$&").replace(/\*/g, ".*")}$`, "i");
+    for (const p of all) if (pattern.test(p)) chosen.add(p);
+  }
+  if (named.length === 0) {
+    for (const file of files) {
+      const path = file.replace(/\\/g, "/").replace(/^\.\//, "").replace(/(?::\d+)+$/, "");
+      const slash = path.lastIndexOf("/");
+      const isFile = path.endsWith(".ts");
+      const dir = isFile ? (slash < 0 ? "" : path.slice(0, slash)) : path.replace(/\/$/, "");
+      // A file reaches the project whose folder holds it; a folder, every project inside it;
+      // a bare name may be in any of them.
+      const reached = all.filter((p) =>
+        isFile ? PROJECT_DIRS[p] === dir || dir === "" : `${PROJECT_DIRS[p]}/`.startsWith(`${dir}/`),
+      );
+      for (const p of reached.length ? reached : all) chosen.add(p);
+    }
+  }
+  if (chosen.size === 0) for (const p of all) chosen.add(p);
+  // The fault matrix's teardown is the prod project: both run when it does.
+  if (chosen.has("faults")) chosen.add("prod");
+  return chosen;
+}
+
+const CHOSEN = chosenProjects(process.argv.slice(2));
 
 // The dev and prod projects share the one sandbox and run one test at a time (the tests reset
 // it). The fault matrix runs in several workers beside them, each with a sandbox of its own.
@@ -64,8 +110,9 @@ export default defineConfig({
       teardown: "prod",
     },
   ],
-  webServer: [
+  webServer: servers([
     {
+      for: ["dev", "prod"],
       command: "npx tsx sandbox/main.ts",
       // Any answer below 404 means it is up (the API itself answers 401 without the key).
       url: `${API_URL}/version`,
@@ -75,6 +122,7 @@ export default defineConfig({
     },
     {
       // Its own dev server even while a developer runs the app (Vite allows one per project otherwise).
+      for: ["dev"],
       command: "npx vite --bypass-lock",
       url: `${DEV_URL}/`,
       env: { APP_PORT: String(APP_PORT), ORVAN_API_URL: API_URL },
@@ -83,6 +131,7 @@ export default defineConfig({
     },
     {
       // A production build pointed at the sandbox, served by `vite preview`.
+      for: ["prod"],
       command: `npx vite build --bypass-lock --logLevel warn --outDir ${PROD_OUT_DIR} && npx vite preview --bypass-lock --outDir ${PROD_OUT_DIR}`,
       url: `${PREVIEW_URL}/`,
       env: {
@@ -97,6 +146,7 @@ export default defineConfig({
     {
       // The fault matrix's production build: a short limit on connecting, and a policy that
       // allows the loopback backend on any port (each worker's sandbox has a free port).
+      for: ["faults"],
       command: `npx vite build --bypass-lock --logLevel warn --outDir ${FAULTS_OUT_DIR} && npx vite preview --bypass-lock --outDir ${FAULTS_OUT_DIR}`,
       url: `${FAULTS_URL}/`,
       env: {
@@ -108,5 +158,10 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 180_000,
     },
-  ],
+  ]),
 });
+
+/** The servers of the chosen projects. */
+function servers(list: (WebServer & { for: ProjectName[] })[]): WebServer[] {
+  return list.filter((s) => s.for.some((p) => CHOSEN.has(p))).map(({ for: _, ...server }) => server);
+}

@@ -1,2 +1,3 @@
 export function findChromium(options?: { install?: boolean }): string;
 export function chromiumArgs(): string[];
+export function browserVersion(path: string): string;

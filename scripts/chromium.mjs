@@ -3,6 +3,7 @@
 // stops with a message naming the package. Nothing here downloads a browser build.
 import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
+import { pathToFileURL } from "node:url";
 
 const NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
@@ -51,4 +52,16 @@ export function chromiumArgs() {
   // Chromium will not start as root without it; ordinary users keep the sandbox.
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   return args;
+}
+
+/** What the browser at that path says of its own version ("Chromium 156.0.…"). */
+export function browserVersion(path) {
+  const r = spawnSync(path, ["--version"], { encoding: "utf8" });
+  return (r.stdout || r.stderr || "").trim().split("\n").pop() ?? "";
+}
+
+// `node scripts/chromium.mjs` prints the browser the tests will drive and its version.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const path = findChromium();
+  console.log(`Browser for the tests: ${path} (${browserVersion(path)})`);
 }

@@ -1,7 +1,7 @@
 // Runs every test: unit, component and contract tests (Vitest), then the browser flows
 // (Playwright driving Debian's Chromium). Any failure fails the run.
 import { spawnSync } from "node:child_process";
-import { findChromium } from "./chromium.mjs";
+import { browserVersion, findChromium } from "./chromium.mjs";
 
 function run(cmd, args, env = process.env) {
   console.log(`\n$ ${cmd} ${args.join(" ")}`);
@@ -16,6 +16,8 @@ try {
   console.error(error.message);
   process.exit(1);
 }
+
+console.log(`Browser for the tests: ${chromium} (${browserVersion(chromium)})`);
 
 const unit = run("npx", ["vitest", "run"]);
 const browser = run("npx", ["playwright", "test"], { ...process.env, CHROMIUM_PATH: chromium });
