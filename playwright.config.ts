@@ -45,7 +45,10 @@ function chosenProjects(argv: readonly string[]): Set<ProjectName> {
   }
   if (named.length === 0) {
     for (const file of files) {
-      const path = file.replace(/\\/g, "/").replace(/^\.\//, "").replace(/(?::\d+)+$/, "");
+      const path = file
+        .replace(/\\/g, "/")
+        .replace(/^\.\//, "")
+        .replace(/(?::\d+)+$/, "");
       const slash = path.lastIndexOf("/");
       const isFile = path.endsWith(".ts");
       const dir = isFile ? (slash < 0 ? "" : path.slice(0, slash)) : path.replace(/\/$/, "");
