@@ -12,9 +12,21 @@ declare global {
     /** Called by every vector's payload with its id. */
     __xss?: (id: number) => void;
     __xssRan?: number[];
-    __violations?: string[];
+    __violations?: Violation[];
+    __sinkFindings?: string[];
     __opened?: string[];
   }
+}
+
+/**
+ * One report of the page policy. `live` tells where the refused thing stood: an element of the
+ * page's own document, or (false) a document the browser reports as the page although nothing
+ * of the page holds it, such as the sanitiser's inert parse of the markup.
+ */
+interface Violation {
+  readonly live: boolean;
+  readonly directive: string;
+  readonly blocked: string;
 }
 
 test.use({ reducedMotion: "reduce", serviceWorkers: "block" });
@@ -48,10 +60,16 @@ async function watch(page: Page): Promise<Omit<Watch, "check">> {
     const ran: number[] = [];
     window.__xssRan = ran;
     window.__xss = (id) => ran.push(id);
-    const violations: string[] = [];
+    const violations: Violation[] = [];
     window.__violations = violations;
     document.addEventListener("securitypolicyviolation", (e) => {
-      violations.push(`${e.effectiveDirective} ${e.blockedURI}`);
+      // A refusal in the page's own tree is reported at the element; one in a document that
+      // is not shown (an inert parse, an element never attached) at the page's document.
+      violations.push({
+        live: e.target !== document,
+        directive: e.effectiveDirective,
+        blocked: e.blockedURI,
+      });
     });
     // Where the link launcher would send the user; the page itself stays.
     const opened: string[] = [];
@@ -61,6 +79,7 @@ async function watch(page: Page): Promise<Omit<Watch, "check">> {
       return {} as Window;
     };
   });
+  await page.addInitScript({ content: `(${watchLiveSinks.toString()})(${unsafeParts.toString()});` });
   // The corpus's outside addresses never reach the network.
   await page.route(/^https:\/\/(?:evil|orvan)\.example\.(?:net|com)\//, (route) =>
     route.fulfill({ status: 204, body: "" }),
@@ -73,6 +92,67 @@ async function watch(page: Page): Promise<Omit<Watch, "check">> {
   const navigations: string[] = [];
   page.on("framenavigated", (frame) => navigations.push(frame.url()));
   return { dialogs, navigations, errors: watchErrors(page) };
+}
+
+/**
+ * Runs in the page before its scripts: every piece of markup that the page's own document takes
+ * in through an HTML sink (an element's or shadow root's inner or outer HTML, adjacent HTML, a
+ * range's fragment, `setHTMLUnsafe`, `document.write`) is checked where it lands, attached or
+ * not. The sanitiser's own parse happens in a document of its own and is not one of them, so
+ * any finding here is hostile markup that reached the page. Self-contained: handed over as text.
+ */
+function watchLiveSinks(check: (root: ParentNode) => string[]): void {
+  const findings: string[] = [];
+  window.__sinkFindings = findings;
+  const ours = (node: Node) => node === document || node.ownerDocument === document;
+  const record = (sink: string, root: ParentNode | null) => {
+    if (root) for (const f of check(root)) findings.push(`${sink}: ${f}`);
+  };
+  const setter = (
+    proto: object,
+    name: string,
+    landed: (node: Element | ShadowRoot, parent: ParentNode | null) => ParentNode | null,
+  ) => {
+    const d = Object.getOwnPropertyDescriptor(proto, name);
+    const set = d?.set;
+    if (!d || !set) return;
+    Object.defineProperty(proto, name, {
+      ...d,
+      set(this: Element | ShadowRoot, value: unknown) {
+        const parent = this.parentNode;
+        set.call(this, value);
+        if (ours(this)) record(name, landed(this, parent));
+      },
+    });
+  };
+  const method = <T extends object>(
+    proto: T,
+    name: string,
+    landed: (self: T, args: unknown[], result: unknown) => ParentNode | null,
+  ) => {
+    const original = (proto as Record<string, unknown>)[name];
+    if (typeof original !== "function") return;
+    (proto as Record<string, unknown>)[name] = function (this: T, ...args: unknown[]) {
+      const result = original.apply(this, args);
+      const node = this instanceof Range ? this.startContainer : (this as unknown as Node);
+      if (ours(node)) record(name, landed(this, args, result));
+      return result;
+    };
+  };
+  for (const proto of [Element.prototype, ShadowRoot.prototype]) {
+    setter(proto, "innerHTML", (node) => node);
+    method(proto, "setHTMLUnsafe", (self) => self as unknown as ParentNode);
+  }
+  setter(Element.prototype, "outerHTML", (_node, parent) => parent);
+  method(Element.prototype, "insertAdjacentHTML", (self, args) =>
+    /^(?:beforebegin|afterend)$/i.test(String(args[0])) ? self.parentNode : self,
+  );
+  method(
+    Range.prototype,
+    "createContextualFragment",
+    (_self, _args, fragment) => fragment as DocumentFragment,
+  );
+  for (const name of ["write", "writeln"]) method(Document.prototype, name, (self) => self);
 }
 
 async function armed(page: Page): Promise<Watch> {
@@ -109,6 +189,7 @@ async function expectNothingRan(page: Page, w: Watch, origin: string): Promise<v
   const state = await page.evaluate(() => ({
     ran: window.__xssRan ?? [],
     violations: window.__violations ?? [],
+    sinkFindings: window.__sinkFindings,
     opened: window.__opened ?? [],
     frames: document.querySelectorAll("iframe, frame, object, embed").length,
     bases: document.querySelectorAll("base").length,
@@ -116,20 +197,37 @@ async function expectNothingRan(page: Page, w: Watch, origin: string): Promise<v
   }));
   expect(state.ran, "vector ids whose payload ran").toEqual([]);
   expect(w.dialogs).toEqual([]);
+  // The first wall: no markup the page's own document took in held anything unsafe.
+  expect(state.sinkFindings, "the sink watch ran").toBeDefined();
+  expect(state.sinkFindings, "unsafe parts in markup the page took in").toEqual([]);
   // The policy is the second wall: had the sanitiser let a script, handler, javascript:
-  // address, frame or form through, the policy would have refused it and reported it here.
-  // Pictures may be refused, and so may a <base>: the sanitiser reads the markup in an inert
-  // document of its own, where the policy turns the base address down before the element is
-  // dropped. The page itself must never hold one, and its base address stays its own.
-  expect(state.violations.filter((v) => !/^(?:img|media|font|style)-src |^base-uri /.test(v))).toEqual([]);
+  // address, frame or form into the page, the policy would have refused it at the element and
+  // reported it here. Pictures may be refused.
+  const show = (v: Violation) => `${v.directive} ${v.blocked}`;
+  const live = state.violations.filter((v) => v.live);
+  expect(live.filter((v) => !/^(?:img|media|font|style)-src$/.test(v.directive)).map(show)).toEqual([]);
+  // The sanitiser reads the markup in an inert document of its own: the browser reports the
+  // handlers and any <base> it finds there against the page, though none can run or apply.
+  // Anything else refused outside the page's tree (a script, a frame, a navigation) fails.
+  const outside = state.violations.filter((v) => !v.live);
+  expect(outside.filter((v) => !/^(?:script-src-attr|base-uri)$/.test(v.directive)).map(show)).toEqual([]);
   expect(state.bases).toBe(0);
   expect(state.baseUri.startsWith(`${origin}/`)).toBe(true);
   expect(state.frames).toBe(0);
   expect(state.opened.filter((u) => !/^(?:https?:|mailto:|tel:)/i.test(u))).toEqual([]);
   expect(w.navigations.filter((u) => !u.startsWith(`${origin}/`))).toEqual([]);
   expect(page.frames()).toHaveLength(1);
-  // The policy's word on those <base> elements is the one console error allowed.
-  expect(w.errors.filter((e) => !/^Setting the document's base URI to '.*' violates/.test(e))).toEqual([]);
+  // The policy's words on the inert parse's handlers and <base> elements are the console errors
+  // allowed, one for each of its reports at most.
+  const inertHandler =
+    /^Executing inline event handler violates the following Content Security Policy directive 'script-src(?:-attr)? /;
+  const handlerLines = w.errors.filter((e) => inertHandler.test(e)).length;
+  expect(handlerLines).toBeLessThanOrEqual(outside.filter((v) => v.directive === "script-src-attr").length);
+  expect(
+    w.errors.filter(
+      (e) => !inertHandler.test(e) && !/^Setting the document's base URI to '.*' violates/.test(e),
+    ),
+  ).toEqual([]);
 }
 
 /**
