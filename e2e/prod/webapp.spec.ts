@@ -152,3 +152,25 @@ test("only the build variables the app names reach the bundle", () => {
   expect(texts.some((t) => t.includes(NAMED_BUILD_SETTING.value))).toBe(true);
   expect(texts.filter((t) => t.includes(UNNAMED_BUILD_SETTING.value))).toEqual([]);
 });
+
+test("with reduced motion a change of layout applies at once: no element is given a transition of its own", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "Skip" })).toBeVisible();
+  // Read in the same task as the change: an element with any transition would still report its
+  // old height here, until a frame has run.
+  const heights = await page.evaluate(() =>
+    ["div", "ul", "li", "button"].map((tag) => {
+      const el = document.createElement(tag);
+      document.body.append(el);
+      el.style.height = "10px";
+      void getComputedStyle(el).height;
+      el.style.height = "250px";
+      const seen = getComputedStyle(el).height;
+      el.remove();
+      return `${tag} ${seen}`;
+    }),
+  );
+  expect(heights).toEqual(["div 250px", "ul 250px", "li 250px", "button 250px"]);
+});
