@@ -1,13 +1,17 @@
 // One order per intent: a submission that is only slow is waited for, however long, and
 // repeated taps (quick ones, one after back, one while the card sheet is open) never make a
 // second order or a second payment. Checked against what the sandbox has taken.
-// (The two 120-second answers come first, so that they run beside the matrix's cells.)
+// (The two slow answers come first, so that they run beside the matrix's cells.)
 import type { Locator, Page } from "@playwright/test";
 import { FAULTS_TIMEOUT_MS } from "./build";
 import { invoices, oneInvoiceChosen, paymentOption, sheet, shopReady, toPaymentOption } from "./cases";
 import { type App, expect, test } from "./fixtures";
 
-const SLOW_SUBMISSION_MS = 120_000;
+/**
+ * A submission's answer well past the build's time limit on connecting: a few times that limit
+ * shows as well as two minutes would that a submission is never timed out.
+ */
+const SLOW_SUBMISSION_MS = 4 * FAULTS_TIMEOUT_MS;
 
 /** Every alert dialog the page ever shows, from its first script on. */
 async function recordAlerts(page: Page): Promise<() => Promise<string[]>> {
@@ -73,7 +77,7 @@ async function payInSheet(app: App, taps: 1 | 2 = 1): Promise<void> {
   else await pay.click();
 }
 
-test.describe("an answer after 120 seconds", () => {
+test.describe("an answer long after the time limit", () => {
   test.describe.configure({ timeout: SLOW_SUBMISSION_MS + 90_000 });
 
   test("/submitorder: the overlay all the while, then the confirmation, and one order", async ({ app }) => {
