@@ -36,7 +36,13 @@ test("Account tab: profile and balances, the three content pages, the statement,
   await expect(overdue).toHaveText(MONEY);
   // The seeded account owes its open invoices.
   await expect(current).not.toHaveText("$0.00");
-  await expect(account.getByText(/^Android \d+\.\d+\.\d+$/)).toBeVisible();
+  // The browser build names itself; the Android build says "Android" (the platform's own text).
+  await expect(account.getByText(/^Web \d+\.\d+\.\d+$/)).toBeVisible();
+  // "Active" is at least 30 % of the screen wide, whatever its text needs.
+  const activeWidth = await profile
+    .getByRole("button", { name: "Active" })
+    .evaluate((b) => b.getBoundingClientRect().width);
+  expect(activeWidth).toBeGreaterThanOrEqual(0.3 * (page.viewportSize()?.width ?? 0) - 1);
   await expectAccessible(page);
 
   // Every control answers a 48 px touch.
@@ -84,6 +90,28 @@ test("Account tab: profile and balances, the three content pages, the statement,
   await page.waitForFunction(() => performance.getEntriesByName("orvan:login-interactive").length > 0);
   await expectRoute(page, "/loginScreen");
   expect(errors).toEqual([]);
+});
+
+test("a very long e-mail address takes a few lines and leaves the screen's layout as it was", async ({
+  page,
+}) => {
+  const email = `${"a".repeat(100_000)}@example.test`;
+  await page.route("**/api/login", async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data?: Record<string, unknown>[] };
+    for (const user of body.data ?? []) user.email = email;
+    await route.fulfill({ response, json: body });
+  });
+  await signIn(page);
+  const account = await openAccountTab(page);
+  const line = account.getByText(/^a{100}/);
+  await expect(line).toBeVisible();
+  const box = await line.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+  expect(box.height).toBeLessThanOrEqual(80);
+  expect(box.width).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
+  // Nothing scrolls sideways, and the rest of the screen is where it would be.
+  expect(await account.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  await expect(account.getByRole("button", { name: "Account Statement" })).toBeInViewport();
 });
 
 test('"Account Statement" without a document shows "Failed to fetch account statement"', async ({ page }) => {

@@ -28,6 +28,8 @@ export interface DeviceInfo {
 }
 
 export interface PackageInfo {
+  /** What the app runs on, as the account screen names it before the version: "Android", "Web". */
+  readonly system: string;
   /** The installed version name, dotted, without the build number. */
   version(): Promise<string>;
 }

@@ -25,6 +25,7 @@ class CapacitorDeviceInfo implements DeviceInfo {
 }
 
 class CapacitorPackageInfo implements PackageInfo {
+  readonly system = "Android";
   async version(): Promise<string> {
     const { version } = await App.getInfo();
     return version;

@@ -78,7 +78,10 @@ export class FakeDevice implements DeviceInfo {
 }
 
 export class FakePackageInfo implements PackageInfo {
-  constructor(public versionName = "1.0.0") {}
+  constructor(
+    public versionName = "1.0.0",
+    public system = "Android",
+  ) {}
   async version(): Promise<string> {
     return this.versionName;
   }

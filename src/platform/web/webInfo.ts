@@ -41,6 +41,7 @@ export class WebDeviceInfo implements DeviceInfo {
 export const FALLBACK_VERSION = "1.0.0";
 
 export class WebPackageInfo implements PackageInfo {
+  readonly system = "Web";
   async version(): Promise<string> {
     const defined = typeof __APP_VERSION__ === "undefined" ? undefined : __APP_VERSION__;
     return defined || FALLBACK_VERSION;

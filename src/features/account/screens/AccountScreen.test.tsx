@@ -83,6 +83,13 @@ describe("AccountScreen profile and balances", () => {
     expect(dom.getByText("Android 2.4.1")).toBeInTheDocument();
   });
 
+  it("names the system it runs on before the version: the browser build says Web", () => {
+    fake.packageInfo.system = "Web";
+    openAccount();
+    expect(dom.getByText("Web 2.4.1")).toBeInTheDocument();
+    expect(dom.queryByText(/Android/)).toBeNull();
+  });
+
   it.each([
     ["an account without CURRENTBAL or OVERDUEBAL", {}],
     ["no chosen account", null],

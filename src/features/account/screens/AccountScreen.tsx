@@ -18,6 +18,7 @@ import { AppContentProvider } from "@/features/history/AppContentProvider";
 import { InvoiceHistoryProvider } from "@/features/history/InvoiceHistoryProvider";
 import type { AppContentData } from "@/features/history/records";
 import { StoreProvider } from "@/features/stores/StoreProvider";
+import { platform } from "@/platform/current";
 import { CustomAppBar } from "@/ui/CustomAppBar";
 
 export const STATEMENT_FAILED = "Failed to fetch account statement";
@@ -146,7 +147,7 @@ export function AccountScreen() {
           />
         </div>
         <p className="account__version" style={{ color: Colors.grey }}>
-          {`Android ${appVersion.appVersion}`}
+          {`${platform().packageInfo.system} ${appVersion.appVersion}`}
         </p>
       </div>
     </div>
