@@ -81,6 +81,11 @@ test("History tab: the last 30 days as a range, then an order's details with its
       .locator(".hist-badge img")
       .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)),
   ).toEqual([true, true, true]);
+  // The three circles stand level: each label takes two lines.
+  const circleTops = await details
+    .locator(".hist-badge__circle")
+    .evaluateAll((circles) => circles.map((c) => Math.round(c.getBoundingClientRect().top)));
+  expect(new Set(circleTops).size, `circle tops ${circleTops}`).toBe(1);
   await expect(details.getByText("Selected Store")).toBeVisible();
   await expect(
     details.getByRole("list", { name: "Order lines" }).getByRole("listitem").first(),
