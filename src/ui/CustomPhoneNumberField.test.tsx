@@ -124,6 +124,10 @@ describe("internationalNumber", () => {
   it.each([
     { typed: "412345678", country: "AU", number: "+61412345678" },
     { typed: "0412 345 678", country: "AU", number: "+61412345678" },
+    // The demo phone as a person here types it: the trunk "0" is not part of the number.
+    { typed: "0400 000 001", country: "AU", number: "+61400000001" },
+    // Not a whole number yet: nothing is dropped from what was typed.
+    { typed: "0400", country: "AU", number: "+610400" },
     { typed: "4123", country: "AU", number: "+614123" },
     { typed: "", country: "NZ", number: "+64" },
     { typed: "07911 123456", country: "GB", number: "+447911123456" },
