@@ -1,5 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
-import { expectAccessible, expectRoute, resetSandbox, setFault, signIn, watchErrors } from "./support";
+import {
+  expectAccessible,
+  expectRoute,
+  resetSandbox,
+  setFault,
+  settled,
+  signIn,
+  watchErrors,
+} from "./support";
 
 test.use({ reducedMotion: "reduce" });
 test.beforeEach(async () => {
@@ -146,7 +154,7 @@ test("a content page with hostile markup runs none of it", async ({ page }) => {
   await expect(content.getByRole("heading", { name: "Terms" })).toBeVisible();
   await content.getByText("Tap here").click();
   await content.getByText("bad link").click();
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
   await expect(content.locator("iframe, form, input, script")).toHaveCount(0);
   await expectRoute(page, "/appContentScreen");

@@ -5,7 +5,9 @@ import {
   expectAccessible,
   expectNoOverlay,
   expectRoute,
+  holdAnswers,
   resetSandbox,
+  settled,
   touchSize,
   watchErrors,
 } from "./support";
@@ -145,11 +147,9 @@ test("a double tap on Next sends one request; back during the overlay, then Next
   page,
 }) => {
   const checks = countRequests(page, "/checkregister");
-  // Each answer is held back long enough to press back while the overlay shows.
-  await page.route("**/api/checkregister", async (route) => {
-    await new Promise((r) => setTimeout(r, 700));
-    await route.continue();
-  });
+  // Each answer is held back until the flow lets it go, so back can be pressed while the
+  // overlay shows however slow the machine is.
+  const held = await holdAnswers(page, "**/api/checkregister");
   await page.goto("/");
   await page.getByRole("button", { name: "Skip" }).click();
   await page.getByRole("textbox", { name: "Mobile number" }).fill(DEMO_NATIONAL);
@@ -158,6 +158,7 @@ test("a double tap on Next sends one request; back during the overlay, then Next
   const overlay = page.getByRole("progressbar", { name: "Loading" });
   await expect(overlay).toBeFocused();
   await expectAccessible(page);
+  await held.release(1);
   await expectRoute(page, "/verifyPhoneNumber");
   expect(checks.count).toBe(1);
 
@@ -169,10 +170,14 @@ test("a double tap on Next sends one request; back during the overlay, then Next
   await page.keyboard.press("Escape");
   await expect(overlay).toHaveCount(0);
   await next.click();
-  await expectRoute(page, "/verifyPhoneNumber");
   await expect.poll(() => checks.count).toBe(3);
-  // The earlier answer has come too by now, and opened nothing.
-  await page.waitForTimeout(900);
+  // The later request's answer first, then the one whose overlay was closed: it opens nothing.
+  await held.release(1, -1);
+  await expectRoute(page, "/verifyPhoneNumber");
+  const earlier = page.waitForEvent("requestfinished", (r) => r.url().endsWith("/api/checkregister"));
+  await held.release(1);
+  await earlier;
+  await settled(page);
   await expect(page.locator('[data-route="/verifyPhoneNumber"]')).toHaveCount(1);
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
 });

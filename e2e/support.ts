@@ -107,3 +107,44 @@ export async function expectNoOverlay(page: Page): Promise<void> {
 export function cartTotal(cart: Locator): Promise<string | null> {
   return cart.getByText("Total", { exact: true }).locator("xpath=following-sibling::*[1]").textContent();
 }
+
+/** Answers the page's requests to matching addresses only when the flow lets each one go. */
+export interface HeldAnswers {
+  /** Requests held now. */
+  readonly waiting: number;
+  /**
+   * Lets `count` held requests go on to the backend, the oldest first (or, with `from` -1, the
+   * newest first), once that many have been sent.
+   */
+  release(count: number, from?: 0 | -1): Promise<void>;
+}
+
+export async function holdAnswers(page: Page, url: string): Promise<HeldAnswers> {
+  const held: (() => void)[] = [];
+  await page.route(url, async (route) => {
+    await new Promise<void>((go) => held.push(go));
+    await route.continue();
+  });
+  return {
+    get waiting() {
+      return held.length;
+    },
+    async release(count, from = 0) {
+      await expect.poll(() => held.length).toBeGreaterThanOrEqual(count);
+      for (let i = 0; i < count; i++) (from === 0 ? held.shift() : held.pop())?.();
+    },
+  };
+}
+
+/**
+ * Resolves once the page has drawn two frames and run the tasks queued before them: what an
+ * answer that has arrived sets off (a dialog, a route) has been drawn by then.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))),
+      ),
+  );
+}

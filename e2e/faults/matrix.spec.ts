@@ -2,6 +2,7 @@
 // its screen, against each fault. matrixReporter.ts prints the pass marks as a table.
 
 import type { Locator } from "@playwright/test";
+import { settled } from "../support";
 import { FAULTS_TIMEOUT_MS } from "./build";
 import {
   expectationFor,
@@ -19,8 +20,10 @@ import { type App, expect, test } from "./fixtures";
 const PAST_THE_LIMIT_MS = FAULTS_TIMEOUT_MS + 1000;
 
 async function noDialogShown(app: App): Promise<void> {
-  // The caller judges the answer once it has arrived; give a dialog the time to appear.
-  await app.page.waitForTimeout(300);
+  // The caller judges the answer once it has arrived: its overlay has closed, and what the
+  // answer set off has been drawn.
+  await app.idle();
+  await settled(app.page);
   await expect(app.anyAlert).toHaveCount(0);
 }
 
