@@ -147,7 +147,7 @@ function contentSecurityPolicyMeta(): Plugin {
  * no other site may show the app in a frame (a page under someone else's controls could trick a
  * tap), and no answer is read as another type than the one it declares.
  */
-export const HOST_HEADERS: Readonly<Record<string, string>> = {
+const HOST_HEADERS: Readonly<Record<string, string>> = {
   "content-security-policy": "frame-ancestors 'none'",
   "x-content-type-options": "nosniff",
 };

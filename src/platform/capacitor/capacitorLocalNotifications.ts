@@ -13,7 +13,7 @@ import type {
 type NotificationsPlugin = Pick<AppNotificationsPlugin, "addListener" | "createChannel" | "show">;
 
 /** Android's importance levels (NotificationManager.IMPORTANCE_*): high is 4; 5 is unused. */
-export const IMPORTANCE: Record<LocalNotificationChannel["importance"], number> = {
+const IMPORTANCE: Record<LocalNotificationChannel["importance"], number> = {
   high: 4,
   default: 3,
   low: 2,
@@ -23,7 +23,7 @@ export const IMPORTANCE: Record<LocalNotificationChannel["importance"], number> 
  * Android names a resource by its name alone ("ic_launcher"), without the "@mipmap/" kind
  * that the app's settings write.
  */
-export function resourceName(icon: string): string {
+function resourceName(icon: string): string {
   return icon.slice(icon.lastIndexOf("/") + 1);
 }
 

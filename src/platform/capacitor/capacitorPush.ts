@@ -52,7 +52,7 @@ export function toPushMessage(raw: Notification): PushMessage {
  * a picture has a notification part even without a title or text). A failed look-up leaves
  * the message without a picture.
  */
-export async function withImage(message: PushMessage, images: PushImages): Promise<PushMessage> {
+async function withImage(message: PushMessage, images: PushImages): Promise<PushMessage> {
   if (message.messageId === undefined) return message;
   let image: string | undefined;
   try {
