@@ -15,7 +15,6 @@ const config: CapacitorConfig = {
     // The WebView's fetch goes through the native HTTP stack (no CORS for the picture
     // downloads); the backend's requests call that stack directly with its time limit.
     CapacitorHttp: { enabled: true },
-    LocalNotifications: { smallIcon: "ic_stat_orvan", iconColor: "#F45D25" },
   },
 };
 

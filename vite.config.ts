@@ -109,6 +109,8 @@ export function contentSecurityPolicy(apiUrl: string, loopbackAnyPort = anyLoopb
     ["worker-src", "'self'"],
     ["object-src", "'none'"],
     ["base-uri", "'none'"],
+    // The app submits no form anywhere: its forms only hand Enter to the screen's own action.
+    ["form-action", "'none'"],
   ];
   return directives.map((d) => d.join(" ")).join("; ");
 }
@@ -141,16 +143,28 @@ function contentSecurityPolicyMeta(): Plugin {
 }
 
 /**
- * Cache headers of `vite preview` as a static host would send them: the hashed files under
- * static/ never change, everything else (the page, the env file, the service worker, the
- * manifest, the pictures of public/) is checked again on each use.
+ * What a page policy in the page itself cannot say, so the host must send it with every answer:
+ * no other site may show the app in a frame (a page under someone else's controls could trick a
+ * tap), and no answer is read as another type than the one it declares.
  */
-function previewCacheHeaders(): Plugin {
+const HOST_HEADERS: Readonly<Record<string, string>> = {
+  "content-security-policy": "frame-ancestors 'none'",
+  "x-content-type-options": "nosniff",
+};
+
+/**
+ * Headers of `vite preview` as a static host should send them (the README tells hosts): the
+ * host headers on every answer, and the cache rule: the hashed files under static/ never
+ * change, everything else (the page, the env file, the service worker, the manifest, the
+ * pictures of public/) is checked again on each use.
+ */
+function previewHeaders(): Plugin {
   return {
-    name: "orvan-preview-cache-headers",
+    name: "orvan-preview-headers",
     configurePreviewServer(server) {
       server.middlewares.use((req, res, next) => {
         const path = req.url?.split("?")[0] ?? "";
+        for (const [name, value] of Object.entries(HOST_HEADERS)) res.setHeader(name, value);
         res.setHeader(
           "cache-control",
           path.startsWith("/static/") ? "public, max-age=31536000, immutable" : "no-cache",
@@ -288,7 +302,7 @@ export default defineConfig({
     envFileAsset(),
     contentSecurityPolicyMeta(),
     firstScreens(),
-    previewCacheHeaders(),
+    previewHeaders(),
     ...installableApp(),
   ],
   // Every source file is scanned for dependencies up front: a dependency first met in a lazy

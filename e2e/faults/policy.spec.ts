@@ -23,6 +23,7 @@ test("the policy allows the loopback host on any port for a loopback test build 
   );
   expect(release).toContain("connect-src 'self' https://orders.example.com https://");
   expect(release).not.toContain("127.0.0.1");
+  expect(release).toContain("; form-action 'none'");
 });
 
 test("a quoted backend address in the env file is the policy's backend, as the app reads it", () => {

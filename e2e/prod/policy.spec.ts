@@ -63,11 +63,43 @@ test("the built page's policy: the app's and the card sheet's scripts only, the 
   expect(p.get("frame-src")?.every((s) => s.startsWith("https://"))).toBe(true);
   expect(p.get("object-src")).toEqual(["'none'"]);
   expect(p.get("base-uri")).toEqual(["'none'"]);
+  expect(p.get("form-action")).toEqual(["'none'"]);
   // Nothing before it in the head: the policy covers every resource the page names.
   const first = await page.evaluate(
     () => document.head.firstElementChild?.nextElementSibling?.outerHTML ?? "",
   );
   expect(first).toContain("Content-Security-Policy");
+});
+
+test("the host forbids framing and type sniffing on every answer, and another site's frame stays empty", async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const html = await (await request.get("/")).text();
+  const script = /src="\.\/(static\/[^"]+\.js)"/.exec(html)?.[1];
+  expect(script).toBeDefined();
+  for (const path of ["/", `/${script}`, "/.env", "/manifest.webmanifest"]) {
+    const headers = (await request.get(path)).headers();
+    expect([path, headers["content-security-policy"], headers["x-content-type-options"]]).toEqual([
+      path,
+      "frame-ancestors 'none'",
+      "nosniff",
+    ]);
+  }
+
+  // A page of another origin (the sandbox's address stands in for it) that frames the app.
+  const framer = `${SANDBOX}/framer`;
+  await page.route(framer, (route) =>
+    route.fulfill({ contentType: "text/html", body: `<iframe title="app" src="${baseURL}/"></iframe>` }),
+  );
+  const asked = page.waitForRequest(`${baseURL}/`);
+  await page.goto(framer);
+  await asked;
+  // The browser puts its own error page in the frame in place of the app's.
+  const frame = () => page.frames().find((f) => f !== page.mainFrame());
+  await expect.poll(() => frame()?.url()).toMatch(/^chrome-error:/);
+  expect(await frame()?.locator("#root").count()).toBe(0);
 });
 
 test("an injected inline script, an inline handler and an outside script do not run, and each is reported", async ({

@@ -1,7 +1,7 @@
 import { fireEvent, render } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { FakePlatform } from "@/platform/fake/fakePlatform";
-import { SafeHtml, sanitizeHtml } from "@/ui/SafeHtml";
+import { MARKUP_ID_PREFIX, SafeHtml, sanitizeHtml } from "@/ui/SafeHtml";
 import { installFakePlatform } from "../../test/harness";
 import { XSS_VECTORS } from "../../test/xss/corpus";
 import { unsafeParts } from "../../test/xss/unsafeMarkup";
@@ -36,6 +36,18 @@ describe("the hostile markup corpus through sanitizeHtml", () => {
       return twice === once ? [] : [`#${v.id} ${v.kind}: ${once.slice(0, 80)} -> ${twice.slice(0, 80)}`];
     });
     expect(unstable).toEqual([]);
+  });
+
+  it("leaves no id or name that could stand for a global of the page", () => {
+    const unprefixed = XSS_VECTORS.flatMap((v) =>
+      Array.from(shown(sanitizeHtml(v.html)).querySelectorAll("[id], [name]")).flatMap((el) =>
+        ["id", "name"]
+          .map((name) => [name, el.getAttribute(name)] as const)
+          .filter(([, value]) => value !== null && value !== "" && !value.startsWith(MARKUP_ID_PREFIX))
+          .map(([name, value]) => `#${v.id} <${el.localName}> ${name}=${value}`),
+      ),
+    );
+    expect(unprefixed).toEqual([]);
   });
 
   it("keeps the text of plain-text vectors as text", () => {
@@ -90,6 +102,7 @@ describe("the checker itself", () => {
     ["a handler", '<img src="x" onerror="x()">', "<img> onerror"],
     ["a javascript: link", '<a href=" java&#9;script:x()">t</a>', "<a> href=javascript:x()"],
     ["a protocol-relative link", '<a href="//evil.example.net/">t</a>', "a link must be"],
+    ["a fragment whose ids were left as they are", '<a href="#top">t</a>', "<a> href=#top"],
     ["an area", '<map name="m"><area href="/x"></map>', "<area> href=/x"],
     ["a data: frame", '<iframe src="data:text/html,x"></iframe>', "<iframe> src=data:text/html,x"],
     ["a handler inside a template", "<template><img src=x onerror=x()></template>", "<img> onerror"],

@@ -66,6 +66,8 @@ export function unsafeParts(root: ParentNode): string[] {
   const ignored = /[\u0000-\u0020\u007f-\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000\ufeff]/g;
   const codeScheme = /^(?:javascript|vbscript|livescript|mocha|data|file|blob|filesystem|intent|content):/i;
   const linkScheme = /^(?:https?:|mailto:|tel:)/i;
+  // A place in the markup itself, whose ids the sanitiser has prefixed (or its top, "#").
+  const samePage = /^#(?:user-content-|$)/;
   const found: string[] = [];
   const visit = (scope: ParentNode) => {
     for (const el of Array.from(scope.querySelectorAll("*"))) {
@@ -84,8 +86,15 @@ export function unsafeParts(root: ParentNode): string[] {
             found.push(`${where} ${name}=${value.slice(0, 40)}`);
           }
         }
-        if ((tag === "a" || tag === "area") && name === "href" && !linkScheme.test(value)) {
-          found.push(`${where} href=${value.slice(0, 40)} (a link must be http(s), mailto: or tel:)`);
+        if (
+          (tag === "a" || tag === "area") &&
+          name === "href" &&
+          !linkScheme.test(value) &&
+          !samePage.test(value)
+        ) {
+          found.push(
+            `${where} href=${value.slice(0, 40)} (a link must be http(s), mailto:, tel: or a place in the markup)`,
+          );
         }
       }
       if (el instanceof HTMLTemplateElement) visit(el.content);

@@ -116,6 +116,34 @@ function fakeNative(answer: Awaited<ReturnType<NativeHttp["request"]>> | Error) 
   return { native, requests };
 }
 
+describe("the backend's origin only", () => {
+  it.each<[string, string, string]>([
+    ["a path that reads as a user name", "https://api.test", "@evil.test/steal"],
+    ["a path that extends the host name", "https://api.test", ".evil.test/steal"],
+    ["a path that names a port", "https://api.test", ":8443/x"],
+    ["a user name and password in the base address", "https://user:pw@api.test/api", "/login"],
+  ])("refuses %s on both stacks, sending nothing", async (_name, base, path) => {
+    const { native, requests } = fakeNative({ status: 200, body: { kind: "json", value: {} } });
+    const fetch = vi.fn();
+    for (const client of [
+      new HttpClient(base, noHeaders, 100_000, fetch, native),
+      new HttpClient(base, noHeaders, 100_000, fetch),
+    ]) {
+      await expect(client.send(post(path))).rejects.toThrow("Refused an address outside the backend");
+    }
+    expect(requests).toEqual([]);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it("sends a path under the base address as it stands", async () => {
+    const { native, requests } = fakeNative({ status: 200, body: { kind: "json", value: {} } });
+    await new HttpClient("https://api.test:8443/api", noHeaders, 100_000, vi.fn(), native).send(
+      post("/login?x=@other.test"),
+    );
+    expect(requests[0]?.url).toBe("https://api.test:8443/api/login?x=@other.test");
+  });
+});
+
 describe("on Android: the native stack's connect timeout", () => {
   beforeEach(() => {
     installFakePlatform();

@@ -140,6 +140,7 @@ export class HttpClient {
   ) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
+    this._checkAddress(request.path);
     const headers = new Headers(request.headers);
     this._interceptor(headers);
     const body = request.method === "GET" ? undefined : encodeForm(request.fields ?? []);
@@ -147,6 +148,20 @@ export class HttpClient {
     return this._native
       ? this._sendNative(this._native, request, headers, body, responseType)
       : this._sendFetch(request, headers, body, responseType);
+  }
+
+  /**
+   * Refuses an address that would leave the backend's origin (a path that reads as another
+   * host, or as a user name in front of one) before anything is sent. The page's policy
+   * limits fetch to the backend, but the native stack goes around it, so the client holds
+   * the line itself, the same way on both.
+   */
+  private _checkAddress(path: string): void {
+    const base = new URL(this.baseUrl);
+    const url = new URL(this.baseUrl + path);
+    if (url.origin !== base.origin || url.username !== "" || url.password !== "") {
+      throw new Error(`Refused an address outside the backend: ${url.origin}`);
+    }
   }
 
   private async _sendNative(

@@ -205,14 +205,17 @@ describe("the Android manifest", () => {
 });
 
 describe("the Android project after cap sync", () => {
-  it("builds every native plugin the app depends on, the secure storage included", () => {
+  it("builds every native plugin the app depends on, the secure storage included, and no other", () => {
     const pkg = JSON.parse(read("package.json")) as { dependencies: Record<string, string> };
     const native = Object.keys(pkg.dependencies).filter((name) =>
       existsSync(join(ROOT, "node_modules", name, "android/build.gradle")),
     );
     expect(native).toContain("@aparajita/capacitor-secure-storage");
     const settings = read("android/capacitor.settings.gradle");
-    for (const name of native) expect(settings).toContain(`'../node_modules/${name}/android'`);
+    const built = [...settings.matchAll(/'\.\.\/node_modules\/((?:@[\w.-]+\/)?[\w.-]+)\/android'/g)].map(
+      (m) => m[1],
+    );
+    expect(built.sort()).toEqual(native.sort());
     expect(existsSync(join(APP, "capacitor.build.gradle"))).toBe(true);
   });
 });

@@ -20,6 +20,36 @@ describe("the Android release build's env file check", () => {
     ["localhost", withUrl("https://localhost/api"), ["points at this machine"]],
     ["IPv6 loopback", withUrl("https://[::1]:8787/api"), ["points at this machine"]],
     ["the emulator's host", withUrl("https://10.0.2.2:8787/api"), ["points at this machine"]],
+    ["IPv4-mapped loopback", withUrl("https://[::ffff:127.0.0.1]/api"), ["points at this machine"]],
+    [
+      "the emulator's host, IPv4-mapped",
+      withUrl("https://[::ffff:10.0.2.2]/api"),
+      ["points at this machine"],
+    ],
+    ["localhost with a trailing dot", withUrl("https://localhost./api"), ["points at this machine"]],
+    [
+      "a loopback name with a trailing dot",
+      withUrl("https://app.localhost./api"),
+      ["points at this machine"],
+    ],
+    ["loopback in short form", withUrl("https://127.1/api"), ["points at this machine"]],
+    ["a host that only starts like loopback", withUrl("https://localhost.orvanfood.example/api"), []],
+    ["a mapped address elsewhere", withUrl("https://[::ffff:203.0.113.9]/api"), []],
+    [
+      "a user name and password",
+      withUrl("https://orders:s3cret@api.orvanfood.example/api"),
+      ["holds a user name or password"],
+    ],
+    [
+      "a user name alone",
+      withUrl("https://orders@api.orvanfood.example/api"),
+      ["holds a user name or password"],
+    ],
+    [
+      "the card library's sandbox key",
+      "API_URL_PROD=https://api.orvanfood.example/api\nPROD_API_KEY=live-key-7f3a\nBRAINTREE_PROD=sandbox_abcd1234_0123456789abcdef\n",
+      ["BRAINTREE_PROD is a sandbox key of the card library"],
+    ],
     [
       "the sandbox's keys",
       "API_URL_PROD=https://api.orvanfood.example/api\nPROD_API_KEY=sandbox-public-key-0001\nBRAINTREE_PROD=sandbox_tokenization_key\n",
@@ -39,6 +69,14 @@ describe("the Android release build's env file check", () => {
     const problems = envFileProblems(text);
     expect(problems).toHaveLength(expected.length);
     for (const [i, part] of expected.entries()) expect(problems[i]).toContain(part);
+  });
+
+  it("never repeats a password of the address in its message", () => {
+    const problems = envFileProblems(withUrl("http://orders:s3cret@api.orvanfood.example/api"));
+    expect(problems).toEqual([
+      'API_URL_PROD must be an https address, not "http://…@api.orvanfood.example/api"',
+    ]);
+    expect(envFileProblems(withUrl("https://orders:s3cret@127.0.0.1/api")).join()).not.toContain("s3cret");
   });
 
   it("takes a sandbox started with a key of its own as the sandbox too", () => {

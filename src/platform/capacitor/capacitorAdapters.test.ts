@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { NOTIFICATION_CHANNEL } from "@/features/notifications/NotificationService";
+import type { AppNotificationsPlugin, NativeNotification } from "@/platform/capacitor/appNotifications";
 import { CapacitorKeyValueStore, type TextStore } from "@/platform/capacitor/capacitorKeyValueStore";
-import { CapacitorLocalNotifications, resourceName } from "@/platform/capacitor/capacitorLocalNotifications";
-import { CapacitorPushMessaging, toPushMessage } from "@/platform/capacitor/capacitorPush";
+import { CapacitorLocalNotifications } from "@/platform/capacitor/capacitorLocalNotifications";
+import { CapacitorPushMessaging, type PushImages, toPushMessage } from "@/platform/capacitor/capacitorPush";
 import type { PushMessage } from "@/platform/ports";
 
 /** An in-memory text store; `failWith` makes every call reject. */
@@ -122,25 +123,48 @@ function fakeMessaging() {
   return { plugin, fire };
 }
 
-async function pushWith(messaging: ReturnType<typeof fakeMessaging>) {
-  return CapacitorPushMessaging.create(messaging.plugin as never);
+/**
+ * The native side's image addresses by message id. `hold` keeps the answer for an id back
+ * until `release` is called; `failFor` makes the look-up for an id fail.
+ */
+function fakeImages(kept: Record<string, string> = {}) {
+  const held = new Map<string, () => void>();
+  const holdFor = new Set<string>();
+  const failFor = new Set<string>();
+  const images: PushImages = {
+    pushImage: vi.fn(async ({ id }: { id: string }) => {
+      if (holdFor.has(id)) await new Promise<void>((resolve) => held.set(id, resolve));
+      if (failFor.has(id)) throw new Error("bridge gone");
+      const image = kept[id];
+      return image === undefined ? {} : { image };
+    }),
+  };
+  return {
+    images,
+    hold: (id: string) => holdFor.add(id),
+    release: (id: string) => held.get(id)?.(),
+    failFor: (id: string) => failFor.add(id),
+  };
+}
+
+async function pushWith(messaging: ReturnType<typeof fakeMessaging>, images = fakeImages().images) {
+  return CapacitorPushMessaging.create(messaging.plugin as never, images);
+}
+
+/** Lets the adapter's look-ups and hand-overs run. */
+async function settle(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 describe("toPushMessage", () => {
   it.each<[string, Record<string, unknown>, PushMessage]>([
     [
       "a notification with data",
-      {
-        id: "0:1",
-        title: "Sale",
-        body: "Now",
-        image: "https://cdn.test/a.png",
-        data: { image: "https://x/y.png" },
-      },
+      { id: "0:1", title: "Sale", body: "Now", data: { image: "https://x/y.png" } },
       {
         messageId: "0:1",
         data: { image: "https://x/y.png" },
-        notification: { title: "Sale", body: "Now", androidImageUrl: "https://cdn.test/a.png" },
+        notification: { title: "Sale", body: "Now" },
       },
     ],
     [
@@ -164,9 +188,53 @@ describe("CapacitorPushMessaging", () => {
     push.onForegroundMessage((m) => seen.push(`b:${m.messageId}`));
 
     messaging.fire("notificationReceived", { id: "m1", title: "t" });
+    await settle();
 
     expect(seen).toEqual(["b:m1"]);
     expect(messaging.plugin.addListener).toHaveBeenCalledTimes(2);
+  });
+
+  it("adds the picture the native side kept for a message, which makes a picture alone a notification", async () => {
+    const messaging = fakeMessaging();
+    const { images } = fakeImages({ "m-1": "https://cdn.test/sale.png", "m-2": "https://cdn.test/only.png" });
+    const push = await pushWith(messaging, images);
+    const seen: PushMessage[] = [];
+    push.onForegroundMessage((m) => seen.push(m));
+
+    messaging.fire("notificationReceived", { id: "m-1", title: "Sale", body: "Now" });
+    // The push service sent a picture and no title or text: the plugin hands on only the data.
+    messaging.fire("notificationReceived", { id: "m-2", data: {} });
+    messaging.fire("notificationReceived", { id: "m-3", data: { kind: "sync" } });
+    await settle();
+
+    expect(seen).toEqual([
+      {
+        messageId: "m-1",
+        notification: { title: "Sale", body: "Now", androidImageUrl: "https://cdn.test/sale.png" },
+      },
+      { messageId: "m-2", data: {}, notification: { androidImageUrl: "https://cdn.test/only.png" } },
+      { messageId: "m-3", data: { kind: "sync" } },
+    ]);
+  });
+
+  it("hands messages on in arrival order however long each look-up takes, and one that fails without a picture", async () => {
+    const messaging = fakeMessaging();
+    const native = fakeImages({ slow: "https://cdn.test/slow.png", broken: "https://cdn.test/b.png" });
+    native.hold("slow");
+    native.failFor("broken");
+    const push = await pushWith(messaging, native.images);
+    const seen: string[] = [];
+    push.onForegroundMessage((m) => seen.push(`${m.messageId} ${m.notification?.androidImageUrl ?? "-"}`));
+
+    messaging.fire("notificationReceived", { id: "slow", title: "1" });
+    messaging.fire("notificationReceived", { id: "broken", title: "2" });
+    messaging.fire("notificationReceived", { title: "3" });
+    await settle();
+    expect(seen).toEqual([]);
+
+    native.release("slow");
+    await settle();
+    expect(seen).toEqual(["slow https://cdn.test/slow.png", "broken -", "undefined -"]);
   });
 
   it("holds a tap from before the service started as the initial message, once", async () => {
@@ -188,16 +256,15 @@ describe("CapacitorPushMessaging", () => {
   });
 });
 
-function fakeLocalPlugin(existing: string[] = []) {
+function fakeLocalPlugin() {
   let tap: (() => void) | undefined;
   const plugin = {
     addListener: vi.fn(async (_event: string, listener: () => void) => {
       tap = listener;
       return { remove: async () => {} };
     }),
-    listChannels: vi.fn(async () => ({ channels: existing.map((id) => ({ id, name: id })) })),
-    createChannel: vi.fn(async () => {}),
-    schedule: vi.fn(async () => ({ notifications: [] })),
+    createChannel: vi.fn(async (_options: Parameters<AppNotificationsPlugin["createChannel"]>[0]) => {}),
+    show: vi.fn(async (_options: NativeNotification) => {}),
   };
   return { plugin, tap: () => tap?.() };
 }
@@ -205,7 +272,7 @@ function fakeLocalPlugin(existing: string[] = []) {
 describe("CapacitorLocalNotifications", () => {
   it("registers the tap listener once and calls the latest handler", async () => {
     const local = fakeLocalPlugin();
-    const adapter = new CapacitorLocalNotifications(local.plugin as never);
+    const adapter = new CapacitorLocalNotifications(local.plugin);
     const first = vi.fn();
     const second = vi.fn();
     await adapter.initialise({ smallIcon: "@mipmap/ic_launcher", onTap: first });
@@ -213,65 +280,94 @@ describe("CapacitorLocalNotifications", () => {
     local.tap();
 
     expect(local.plugin.addListener).toHaveBeenCalledTimes(1);
+    expect(local.plugin.addListener).toHaveBeenCalledWith("notificationTapped", expect.any(Function));
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
   });
 
-  it("creates a missing channel as high (4) with every other setting at the plugin's default", async () => {
-    const fresh = fakeLocalPlugin();
-    await new CapacitorLocalNotifications(fresh.plugin as never).ensureChannel(NOTIFICATION_CHANNEL);
-    expect(fresh.plugin.createChannel).toHaveBeenCalledWith({
-      id: "orvan_food_notification",
-      name: "orvan_food_notification",
-      description: "orvan_food_notification_channel_description",
-      importance: 4,
-    });
-  });
-
-  it("leaves an existing channel as it is", async () => {
-    const channel = { id: "c1", name: "c1", description: "d", importance: "high" as const };
-
-    const existing = fakeLocalPlugin(["c1"]);
-    await new CapacitorLocalNotifications(existing.plugin as never).ensureChannel(channel);
-    expect(existing.plugin.createChannel).not.toHaveBeenCalled();
-  });
-
-  it("accepts that channels are unavailable on old Android versions", async () => {
+  it("asks for the channel once, as high (4), and again after a failure", async () => {
     const local = fakeLocalPlugin();
-    local.plugin.listChannels.mockRejectedValue(
-      Object.assign(new Error("unavailable"), { code: "UNAVAILABLE" }),
-    );
-    const adapter = new CapacitorLocalNotifications(local.plugin as never);
-    await expect(
-      adapter.ensureChannel({ id: "c", name: "c", description: "", importance: "high" }),
-    ).resolves.toBeUndefined();
-  });
+    const adapter = new CapacitorLocalNotifications(local.plugin);
+    local.plugin.createChannel.mockRejectedValueOnce(new Error("busy"));
+    await expect(adapter.ensureChannel(NOTIFICATION_CHANNEL)).rejects.toThrow("busy");
+    await adapter.ensureChannel(NOTIFICATION_CHANNEL);
+    await adapter.ensureChannel(NOTIFICATION_CHANNEL);
 
-  it("schedules the notification with the resource icon and the picture as a file attachment", async () => {
-    const local = fakeLocalPlugin();
-    const adapter = new CapacitorLocalNotifications(local.plugin as never);
-    await adapter.initialise({ smallIcon: "@mipmap/ic_launcher", onTap: () => {} });
-    await adapter.show({
-      id: 7,
-      title: "T",
-      body: "B",
-      channelId: "c",
-      largeIconPath: "/cache/largeIcon",
-      bigPicture: { path: "/cache/bigPicture", contentTitle: "T", summaryText: "B" },
-    });
-
-    expect(local.plugin.schedule).toHaveBeenCalledWith({
-      notifications: [
+    expect(local.plugin.createChannel.mock.calls).toEqual([
+      [
         {
-          id: 7,
-          title: "T",
-          body: "B",
-          channelId: "c",
-          smallIcon: "ic_launcher",
-          attachments: [{ id: "bigPicture", url: "file:///cache/bigPicture" }],
+          id: "orvan_food_notification",
+          name: "orvan_food_notification",
+          description: "orvan_food_notification_channel_description",
+          importance: 4,
         },
       ],
-    });
-    expect(resourceName("ic_launcher")).toBe("ic_launcher");
+      [expect.objectContaining({ id: "orvan_food_notification" })],
+    ]);
   });
+
+  it.each<[string, Parameters<CapacitorLocalNotifications["show"]>[0], NativeNotification]>([
+    [
+      "both pictures",
+      {
+        id: 7,
+        title: "T",
+        body: "B",
+        channelId: "c",
+        largeIconPath: "/cache/largeIcon",
+        bigPicture: {
+          path: "/cache/bigPicture",
+          contentTitle: "T",
+          summaryText: "B",
+          largeIconPath: "/cache/largeIcon",
+        },
+      },
+      {
+        id: 7,
+        title: "T",
+        body: "B",
+        channelId: "c",
+        smallIcon: "ic_launcher",
+        largeIcon: "/cache/largeIcon",
+        bigPicture: {
+          path: "/cache/bigPicture",
+          contentTitle: "T",
+          summaryText: "B",
+          largeIcon: "/cache/largeIcon",
+        },
+      },
+    ],
+    [
+      "the big picture alone",
+      {
+        id: 8,
+        title: "T",
+        body: "B",
+        channelId: "c",
+        bigPicture: { path: "/cache/bigPicture", contentTitle: "T", summaryText: "B" },
+      },
+      {
+        id: 8,
+        title: "T",
+        body: "B",
+        channelId: "c",
+        smallIcon: "ic_launcher",
+        bigPicture: { path: "/cache/bigPicture", contentTitle: "T", summaryText: "B" },
+      },
+    ],
+    [
+      "no picture",
+      { id: 9, title: "T", body: "B", channelId: "c" },
+      { id: 9, title: "T", body: "B", channelId: "c", smallIcon: "ic_launcher" },
+    ],
+  ])(
+    "hands the plugin %s as files, with the launcher icon by its resource name",
+    async (_name, request, shown) => {
+      const local = fakeLocalPlugin();
+      const adapter = new CapacitorLocalNotifications(local.plugin);
+      await adapter.initialise({ smallIcon: "@mipmap/ic_launcher", onTap: () => {} });
+      await adapter.show(request);
+      expect(local.plugin.show.mock.calls).toEqual([[shown]]);
+    },
+  );
 });

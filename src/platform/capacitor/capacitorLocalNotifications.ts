@@ -1,43 +1,35 @@
-import { type Importance, LocalNotifications as Plugin } from "@capacitor/local-notifications";
+import {
+  AppNotifications,
+  type AppNotificationsPlugin,
+  type NativeNotification,
+  NOTIFICATION_TAPPED,
+} from "@/platform/capacitor/appNotifications";
 import type {
   LocalNotificationChannel,
   LocalNotificationRequest,
   LocalNotifications,
 } from "@/platform/ports";
 
-type NotificationsPlugin = Pick<typeof Plugin, "addListener" | "createChannel" | "listChannels" | "schedule">;
+type NotificationsPlugin = Pick<AppNotificationsPlugin, "addListener" | "createChannel" | "show">;
 
 /** Android's importance levels (NotificationManager.IMPORTANCE_*): high is 4; 5 is unused. */
-export const IMPORTANCE: Record<LocalNotificationChannel["importance"], Importance> = {
+const IMPORTANCE: Record<LocalNotificationChannel["importance"], number> = {
   high: 4,
   default: 3,
   low: 2,
 };
 
 /**
- * The plugin names icons by their resource name only ("ic_launcher"), without the
- * "@mipmap/" kind that the app's settings write.
+ * Android names a resource by its name alone ("ic_launcher"), without the "@mipmap/" kind
+ * that the app's settings write.
  */
-export function resourceName(icon: string): string {
+function resourceName(icon: string): string {
   return icon.slice(icon.lastIndexOf("/") + 1);
 }
 
-function fileUrl(path: string): string {
-  return path.startsWith("file://") ? path : `file://${path}`;
-}
-
-function isUnavailable(error: unknown): boolean {
-  return typeof error === "object" && error !== null && (error as { code?: unknown }).code === "UNAVAILABLE";
-}
-
 /**
- * Local notifications over the Capacitor plugin.
- *
- * Pictures: the plugin takes pictures as attachments (file addresses) and resolves
- * "largeIcon" as the name of a drawable resource, not as a file. Its Android side has no
- * big-picture style and shows attachments only on iOS, so on Android the notification
- * appears with its title and text and without the picture; the large icon is left out
- * rather than handed over as a resource name that does not exist.
+ * Local notifications over the app's own notification plugin, which shows the large icon and
+ * the big picture from the files the app saved in its cache folder.
  */
 export class CapacitorLocalNotifications implements LocalNotifications {
   private _smallIcon: string | undefined;
@@ -45,14 +37,14 @@ export class CapacitorLocalNotifications implements LocalNotifications {
   private _tapListener: Promise<unknown> | undefined;
   private readonly _channels = new Set<string>();
 
-  constructor(private readonly _plugin: NotificationsPlugin = Plugin) {}
+  constructor(private readonly _plugin: NotificationsPlugin = AppNotifications) {}
 
   async initialise(options: { smallIcon: string; onTap: () => void }): Promise<void> {
     this._smallIcon = resourceName(options.smallIcon);
     // One native listener for the run; a later initialisation only replaces the handler.
     this._onTap = options.onTap;
     this._tapListener ??= this._plugin
-      .addListener("localNotificationActionPerformed", () => this._onTap?.())
+      .addListener(NOTIFICATION_TAPPED, () => this._onTap?.())
       .catch((error: unknown) => {
         this._tapListener = undefined;
         throw error;
@@ -60,41 +52,36 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     await this._tapListener;
   }
 
+  /** The native side leaves an existing channel as it is; sound and the rest stay at Android's defaults. */
   async ensureChannel(channel: LocalNotificationChannel): Promise<void> {
     if (this._channels.has(channel.id)) return;
-    try {
-      const { channels } = await this._plugin.listChannels();
-      if (!channels.some((c) => c.id === channel.id)) {
-        // Sound, vibration, lights and visibility stay at the plugin's defaults.
-        await this._plugin.createChannel({
-          id: channel.id,
-          name: channel.name,
-          description: channel.description,
-          importance: IMPORTANCE[channel.importance],
-        });
-      }
-    } catch (error) {
-      // Channels exist from Android 8 on; before that the plugin reports them unavailable.
-      if (!isUnavailable(error)) throw error;
-    }
+    await this._plugin.createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      importance: IMPORTANCE[channel.importance],
+    });
     this._channels.add(channel.id);
   }
 
   async show(request: LocalNotificationRequest): Promise<void> {
-    const attachments = request.bigPicture
-      ? [{ id: "bigPicture", url: fileUrl(request.bigPicture.path) }]
-      : [];
-    await this._plugin.schedule({
-      notifications: [
-        {
-          id: request.id,
-          title: request.title,
-          body: request.body,
-          channelId: request.channelId,
-          ...(this._smallIcon ? { smallIcon: this._smallIcon } : {}),
-          ...(attachments.length > 0 ? { attachments } : {}),
-        },
-      ],
-    });
+    const notification: NativeNotification = {
+      id: request.id,
+      title: request.title,
+      body: request.body,
+      channelId: request.channelId,
+    };
+    if (this._smallIcon) notification.smallIcon = this._smallIcon;
+    if (request.largeIconPath) notification.largeIcon = request.largeIconPath;
+    const picture = request.bigPicture;
+    if (picture) {
+      notification.bigPicture = {
+        path: picture.path,
+        contentTitle: picture.contentTitle,
+        summaryText: picture.summaryText,
+        ...(picture.largeIconPath ? { largeIcon: picture.largeIconPath } : {}),
+      };
+    }
+    await this._plugin.show(notification);
   }
 }

@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { FirebaseMessaging, type Notification } from "@capacitor-firebase/messaging";
+import { AppNotifications, type AppNotificationsPlugin } from "@/platform/capacitor/appNotifications";
 import type { PushMessage, PushMessaging } from "@/platform/ports";
 import type { PushServiceOptions, PushServiceStarter } from "@/platform/pushOptions";
 
@@ -8,8 +9,11 @@ type Messaging = Pick<
   "addListener" | "requestPermissions" | "subscribeToTopic" | "getToken"
 >;
 
+/** Where the native side keeps the image address of each push message's notification part. */
+export type PushImages = Pick<AppNotificationsPlugin, "pushImage">;
+
 /** Keys that only a message with a notification part carries. */
-const NOTIFICATION_KEYS = ["title", "body", "image", "clickAction", "tag", "link"] as const;
+const NOTIFICATION_KEYS = ["title", "body", "clickAction", "tag", "link"] as const;
 
 function dataOf(raw: unknown): Record<string, string> | undefined {
   if (typeof raw !== "object" || raw === null) return undefined;
@@ -25,7 +29,10 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-/** Turns the plugin's notification object into the app's message. */
+/**
+ * Turns the plugin's notification object into the app's message. The plugin leaves out the
+ * notification part's image address on Android; `withImage` adds it.
+ */
 export function toPushMessage(raw: Notification): PushMessage {
   const message: PushMessage = {};
   if (typeof raw.id === "string" && raw.id !== "") message.messageId = raw.id;
@@ -35,9 +42,26 @@ export function toPushMessage(raw: Notification): PushMessage {
     message.notification = {};
     if (typeof raw.title === "string") message.notification.title = raw.title;
     if (typeof raw.body === "string") message.notification.body = raw.body;
-    if (typeof raw.image === "string" && raw.image !== "") message.notification.androidImageUrl = raw.image;
   }
   return message;
+}
+
+/**
+ * The message with the image address that the native messaging service kept for its
+ * notification part, when it kept one (only a notification part has one, so a message with
+ * a picture has a notification part even without a title or text). A failed look-up leaves
+ * the message without a picture.
+ */
+async function withImage(message: PushMessage, images: PushImages): Promise<PushMessage> {
+  if (message.messageId === undefined) return message;
+  let image: string | undefined;
+  try {
+    ({ image } = await images.pushImage({ id: message.messageId }));
+  } catch {
+    return message;
+  }
+  if (typeof image !== "string" || image === "") return message;
+  return { ...message, notification: { ...message.notification, androidImageUrl: image } };
 }
 
 /**
@@ -56,16 +80,24 @@ export class CapacitorPushMessaging implements PushMessaging, PushServiceStarter
   private readonly _opened = new Set<(message: PushMessage) => void>();
   private _initial: PushMessage | undefined;
   private _initialTaken = false;
+  /** The foreground messages still being completed, so that each is handed on in arrival order. */
+  private _received = Promise.resolve();
 
-  private constructor(private readonly _plugin: Messaging) {}
+  private constructor(
+    private readonly _plugin: Messaging,
+    private readonly _images: PushImages,
+  ) {}
 
-  static async create(plugin: Messaging = FirebaseMessaging): Promise<CapacitorPushMessaging> {
-    const push = new CapacitorPushMessaging(plugin);
+  static async create(
+    plugin: Messaging = FirebaseMessaging,
+    images: PushImages = AppNotifications,
+  ): Promise<CapacitorPushMessaging> {
+    const push = new CapacitorPushMessaging(plugin, images);
     await plugin.addListener("notificationActionPerformed", (event) =>
       push._tapped(toPushMessage(event.notification)),
     );
     await plugin.addListener("notificationReceived", (event) =>
-      push._received(toPushMessage(event.notification)),
+      push._receive(toPushMessage(event.notification)),
     );
     return push;
   }
@@ -121,8 +153,21 @@ export class CapacitorPushMessaging implements PushMessaging, PushServiceStarter
     return token || undefined;
   }
 
-  private _received(message: PushMessage): void {
-    for (const handler of [...this._foreground]) handler(message);
+  private _receive(message: PushMessage): void {
+    const complete = withImage(message, this._images);
+    this._received = this._received.then(async () => {
+      const full = await complete;
+      for (const handler of [...this._foreground]) {
+        try {
+          handler(full);
+        } catch (error) {
+          // Reported as the handler's own failure; the messages after it still arrive.
+          queueMicrotask(() => {
+            throw error;
+          });
+        }
+      }
+    });
   }
 
   private _tapped(message: PushMessage): void {
