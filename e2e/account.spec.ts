@@ -1,11 +1,13 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import {
+  expect,
   expectAccessible,
   expectRoute,
   resetSandbox,
   setFault,
   settled,
   signIn,
+  test,
   watchErrors,
 } from "./support";
 

@@ -1,12 +1,13 @@
-import { expect, test } from "@playwright/test";
 import {
   addFromQuickTab,
   cartTotal,
+  expect,
   expectAccessible,
   expectNoOverlay,
   expectRoute,
   resetSandbox,
   signIn,
+  test,
   watchErrors,
 } from "./support";
 

@@ -1,7 +1,8 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import {
   addFromQuickTab,
   cartTotal,
+  expect,
   expectAccessible,
   expectNoOverlay,
   expectRoute,
@@ -9,6 +10,7 @@ import {
   sandboxState,
   setFault,
   signIn,
+  test,
   watchErrors,
 } from "./support";
 

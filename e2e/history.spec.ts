@@ -1,6 +1,14 @@
-import { expect, test } from "@playwright/test";
 import { format, subDays } from "date-fns";
-import { expectAccessible, expectNoOverlay, expectRoute, resetSandbox, signIn, watchErrors } from "./support";
+import {
+  expect,
+  expectAccessible,
+  expectNoOverlay,
+  expectRoute,
+  resetSandbox,
+  signIn,
+  test,
+  watchErrors,
+} from "./support";
 
 test.use({ reducedMotion: "reduce" });
 test.beforeEach(async () => {

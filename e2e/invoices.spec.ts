@@ -1,11 +1,13 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import {
+  expect,
   expectAccessible,
   expectNoOverlay,
   expectRoute,
   resetSandbox,
   sandboxState,
   signIn,
+  test,
   touchSize,
   watchErrors,
 } from "./support";

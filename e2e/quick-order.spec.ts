@@ -1,5 +1,4 @@
-import { expect, test } from "@playwright/test";
-import { expectAccessible, resetSandbox, signIn, watchErrors } from "./support";
+import { expect, expectAccessible, resetSandbox, signIn, test, watchErrors } from "./support";
 
 test.use({ reducedMotion: "reduce" });
 test.beforeEach(async () => {

@@ -1,13 +1,15 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import {
   DEMO_CODE,
   DEMO_NATIONAL,
+  expect,
   expectAccessible,
   expectNoOverlay,
   expectRoute,
   holdAnswers,
   resetSandbox,
   settled,
+  test,
   touchSize,
   watchErrors,
 } from "./support";

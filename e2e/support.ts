@@ -1,5 +1,26 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Locator, type Page } from "@playwright/test";
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
+
+export { expect };
+
+/**
+ * The flows' test: any error the app leaves uncaught, in any page of the test's browser
+ * context, fails the flow that caused it. A flow that means to provoke one empties the list.
+ */
+export const test = base.extend<{ uncaughtErrors: string[] }>({
+  uncaughtErrors: [
+    async ({ context }, use) => {
+      const seen: string[] = [];
+      context.on("weberror", (e) => {
+        const error = e.error();
+        seen.push(`${e.page()?.url() ?? "a page"}: ${error.stack ?? error.message}`);
+      });
+      await use(seen);
+      expect(seen, "errors the page left uncaught").toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 export const SANDBOX = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 8797}`;
 export const DEMO_NATIONAL = "0400 000 001";

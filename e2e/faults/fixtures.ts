@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
-import { test as base, expect, type Locator, type Page, type Request } from "@playwright/test";
+import type { Locator, Page, Request } from "@playwright/test";
 import { type RunningSandbox, startSandbox } from "../../sandbox/server";
-import { DEMO_CODE, watchErrors } from "../support";
+import { test as base, DEMO_CODE, expect, watchErrors } from "../support";
 import { FAULTS_OUT_DIR } from "./build";
 
 export const DEMO_MOBILE = "61400000001";

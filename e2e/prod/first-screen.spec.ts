@@ -1,5 +1,5 @@
-import { expect, type Page, type Route, test } from "@playwright/test";
-import { expectRoute, resetSandbox, signIn, watchErrors } from "../support";
+import type { Page, Route } from "@playwright/test";
+import { expect, expectRoute, resetSandbox, signIn, test, watchErrors } from "../support";
 
 test.use({ reducedMotion: "reduce", serviceWorkers: "block" });
 test.beforeEach(async () => {

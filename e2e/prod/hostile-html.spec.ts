@@ -1,7 +1,16 @@
-import { expect, type JSHandle, type Page, type Route, test } from "@playwright/test";
+import type { JSHandle, Page, Route } from "@playwright/test";
 import { XSS_VECTORS, type XssVector } from "../../test/xss/corpus";
 import { unsafeParts } from "../../test/xss/unsafeMarkup";
-import { expectAccessible, expectRoute, resetSandbox, SANDBOX, signIn, watchErrors } from "../support";
+import {
+  expect,
+  expectAccessible,
+  expectRoute,
+  resetSandbox,
+  SANDBOX,
+  signIn,
+  test,
+  watchErrors,
+} from "../support";
 
 // Every view that shows the backend's markup, fed the hostile corpus through the backend's
 // own answers, in the production build under its Content-Security-Policy: nothing runs,

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import {
+  expect,
   expectAccessible,
   expectNoOverlay,
   expectRoute,
@@ -7,6 +8,7 @@ import {
   SANDBOX,
   sandboxState,
   signIn,
+  test,
   watchErrors,
 } from "../support";
 

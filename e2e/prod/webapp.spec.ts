@@ -1,13 +1,15 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import {
+  expect,
   expectAccessible,
   expectNoOverlay,
   expectRoute,
   resetSandbox,
   SANDBOX,
+  test,
   watchErrors,
 } from "../support";
 import { NAMED_BUILD_SETTING, PROD_OUT_DIR, UNNAMED_BUILD_SETTING } from "./build";
