@@ -57,12 +57,14 @@ function AdvertCarousel({ list }: { list: readonly AdvertisementData[] }) {
     onSelect();
     embla.on("select", onSelect).on("reInit", onSelect);
     // No advancing while the carousel is out of sight (another tab, a page over the shop).
+    // With a single page there is nothing to advance to: the autoplay plugin then skips its
+    // own set-up, and starting it would run on settings it never made.
     const root = embla.rootNode();
     const observer =
       typeof IntersectionObserver === "undefined"
         ? undefined
         : new IntersectionObserver(([entry]) => {
-            if (entry?.isIntersecting) autoplay.play();
+            if (entry?.isIntersecting && embla.scrollSnapList().length > 1) autoplay.play();
             else autoplay.stop();
           });
     observer?.observe(root);

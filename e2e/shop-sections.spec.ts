@@ -1,0 +1,166 @@
+import { expect, type Locator, type Page, type Route, test } from "@playwright/test";
+import { expectNoOverlay, resetSandbox, SANDBOX, signIn, watchErrors } from "./support";
+
+// The shop's sections fed odd but possible answers through the backend's own replies: empty
+// lists, lists without pictures, lists that shrink when the shop is refreshed. None may throw.
+
+test.use({ reducedMotion: "reduce" });
+test.beforeEach(async () => {
+  await resetSandbox();
+});
+
+const shop = (page: Page) => page.locator('[data-tab="Shop"]');
+
+type Rows = Record<string, unknown>[];
+type Change = (rows: Rows) => Rows;
+
+const keep: Change = (rows) => rows;
+const none: Change = () => [];
+const first =
+  (n: number): Change =>
+  (rows) =>
+    rows.slice(0, n);
+const withoutPictures: Change = (rows) =>
+  rows.map((row) => {
+    const { fld_image: _banner, fld_image_array: _gallery, STOCKIMAGE: _image, ...rest } = row;
+    return { ...rest, ...("fld_image_array" in row ? { fld_image_array: [] } : {}) };
+  });
+
+/** The promotion's entries changed as `change` says; every entry's products stay. */
+const entries =
+  (change: Change): Change =>
+  (promotions) =>
+    promotions.map((p) => ({ ...p, STOCKLIST: change((p.STOCKLIST as Rows | undefined) ?? []) }));
+/** Every promotion entry without products. */
+const entriesWithoutProducts: Change = entries((rows) => rows.map((r) => ({ ...r, STOCK_INFO: [] })));
+const entriesWithoutPictures: Change = entries((rows) =>
+  rows.map((r) => ({ ...r, STOCK_INFO: withoutPictures((r.STOCK_INFO as Rows | undefined) ?? []) })),
+);
+
+interface Case {
+  readonly name: string;
+  readonly path: "/advertisement" | "/allpromotion" | "/allrecommend";
+  /** The first answer's list, then the list after each refresh of the shop. */
+  readonly answers: readonly Change[];
+  /** How many pages or tiles the section shows after each answer. */
+  readonly shown: readonly number[];
+}
+
+const CASES: readonly Case[] = [
+  { name: "no adverts", path: "/advertisement", answers: [none], shown: [0] },
+  { name: "one advert", path: "/advertisement", answers: [first(1)], shown: [1] },
+  { name: "adverts without pictures", path: "/advertisement", answers: [withoutPictures], shown: [4] },
+  { name: "adverts that shrink to one", path: "/advertisement", answers: [keep, first(1)], shown: [4, 1] },
+  {
+    name: "adverts that go and come back",
+    path: "/advertisement",
+    answers: [keep, none, first(2)],
+    shown: [4, 0, 2],
+  },
+  { name: "one advert that becomes four", path: "/advertisement", answers: [first(1), keep], shown: [1, 4] },
+  { name: "no promotions", path: "/allpromotion", answers: [none], shown: [0] },
+  {
+    name: "promotion entries without products",
+    path: "/allpromotion",
+    answers: [entriesWithoutProducts],
+    shown: [0],
+  },
+  {
+    name: "promotions without pictures",
+    path: "/allpromotion",
+    answers: [entriesWithoutPictures],
+    shown: [5],
+  },
+  {
+    name: "promotions that shrink",
+    path: "/allpromotion",
+    answers: [keep, entries(first(1)), none],
+    shown: [5, 1, 0],
+  },
+  { name: "no recommended products", path: "/allrecommend", answers: [none], shown: [0] },
+  {
+    name: "recommended products without pictures",
+    path: "/allrecommend",
+    answers: [withoutPictures],
+    shown: [-1],
+  },
+  {
+    name: "recommended products that shrink",
+    path: "/allrecommend",
+    answers: [keep, first(1), none],
+    shown: [-1, 1, 0],
+  },
+];
+
+/** The pages or tiles a section shows; -1 stands for "some". */
+function sectionItems(page: Page, path: Case["path"]): Locator {
+  if (path === "/advertisement") return shop(page).locator(".adverts__page");
+  const name = path === "/allpromotion" ? "Promotions" : "Recommended";
+  return shop(page).getByRole("region", { name }).locator(".product-tile");
+}
+
+/** Pulls the shop's list down with one finger, far enough to refresh it, as a person would. */
+async function pullDown(page: Page): Promise<void> {
+  const box = await shop(page).locator(".shop__body").boundingBox();
+  if (!box) throw new Error("the shop's list is not shown");
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x, y: y + dy }],
+    });
+  await touch("touchStart", 0);
+  for (const dy of [40, 80, 120, 160, 200]) await touch("touchMove", dy);
+  await touch("touchEnd", 200);
+  await cdp.detach();
+}
+
+/** Lets the frames that deliver observer reports and the carousel's first steps go by. */
+async function settleFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+      ),
+  );
+}
+
+for (const c of CASES) {
+  test(`the shop copes with ${c.name}`, async ({ page }) => {
+    const errors = watchErrors(page);
+    let answered = 0;
+    await page.route(`${SANDBOX}/api${c.path}`, async (route: Route) => {
+      const change = c.answers[Math.min(answered, c.answers.length - 1)] ?? keep;
+      answered += 1;
+      const response = await route.fetch();
+      const body = (await response.json()) as { data?: Rows };
+      body.data = change(body.data ?? []);
+      await route.fulfill({ response, json: body });
+    });
+    await signIn(page);
+    await expectNoOverlay(page);
+    for (const [i, shown] of c.shown.entries()) {
+      if (i > 0) {
+        const reloaded = page.waitForResponse((r) => r.url().endsWith(`/api${c.path}`));
+        await pullDown(page);
+        await reloaded;
+        await expectNoOverlay(page);
+      }
+      await expect(shop(page).getByRole("heading", { name: "Categories" })).toBeVisible();
+      if (shown < 0) await expect(sectionItems(page, c.path).first()).toBeVisible();
+      else await expect(sectionItems(page, c.path)).toHaveCount(shown);
+      // Scrolled out of sight and back, the carousel stops and starts again.
+      await shop(page)
+        .locator(".shop__body")
+        .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await settleFrames(page);
+      await shop(page)
+        .locator(".shop__body")
+        .evaluate((el) => el.scrollTo(0, 0));
+      await settleFrames(page);
+    }
+    expect(errors).toEqual([]);
+  });
+}
