@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import {
   expectAccessible,
   expectNoOverlay,
@@ -153,5 +153,93 @@ test("a failing promotions load: one error dialog, the section gone, the rest of
   await shop(page).getByRole("button", { name: "MEAT" }).click();
   await expectRoute(page, "/productListScreen");
   await expect(cards(page).first()).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+/** Opens a drop-down and clicks one of its entries, as a finger would. */
+async function choose(page: Page, list: Locator, entry: string): Promise<void> {
+  await list.click();
+  await page.getByRole("option", { name: entry, exact: true }).click();
+}
+
+/**
+ * Scrolls the product grid to its end until no more pages come, then reads every card from
+ * the top down (only the rows near the view are drawn): description, price and quantity by place.
+ */
+async function readWholeGrid(page: Page): Promise<{ name: string; price: number; quantity: string }[]> {
+  const grid = page.locator('[data-route="/productListScreen"] .product-grid');
+  let count = -1;
+  for (;;) {
+    const now = Number(await grid.locator(".product-grid__cells").getAttribute("data-count"));
+    if (now === count) break;
+    count = now;
+    await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect
+      .poll(async () => Number(await grid.locator(".product-grid__cells").getAttribute("data-count")))
+      .toBeGreaterThanOrEqual(count);
+    // Another page would have come by the next frames; stop when none did.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+  }
+  const seen = new Map<number, { name: string; price: number; quantity: string }>();
+  for (let top = 0; ; ) {
+    await grid.evaluate((el, y) => el.scrollTo(0, y), top);
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    const drawn = await grid.locator(".product-card").evaluateAll((cells) =>
+      cells.map((c) => ({
+        at: Number(c.getAttribute("aria-posinset")),
+        name: c.querySelector(".product-card__desc")?.textContent ?? "",
+        price: Number((c.querySelector(".product-card__price")?.textContent ?? "").replace(/[^\d.]/g, "")),
+        quantity: c.querySelector(".product-card__count")?.textContent ?? "",
+      })),
+    );
+    for (const { at, ...card } of drawn) seen.set(at, card);
+    const { scrollTop, clientHeight, scrollHeight } = await grid.evaluate((el) => ({
+      scrollTop: el.scrollTop,
+      clientHeight: el.clientHeight,
+      scrollHeight: el.scrollHeight,
+    }));
+    if (scrollTop + clientHeight >= scrollHeight - 1) break;
+    top = scrollTop + clientHeight;
+  }
+  return [...seen.entries()].sort(([a], [b]) => a - b).map(([, card]) => card);
+}
+
+test("a chosen sort holds for every page, and a quantity entered stays on its product through the sort and the pages", async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await signIn(page);
+  await shop(page).getByRole("button", { name: "MEAT" }).click();
+  await expectRoute(page, "/productListScreen");
+  const list = page.locator('[data-route="/productListScreen"]');
+  const brisket = cards(page).filter({ hasText: "Beef Brisket Whole 5kg" });
+  await brisket.getByRole("button", { name: "Add one Beef Brisket Whole 5kg" }).click();
+  await brisket.getByRole("button", { name: "Add one Beef Brisket Whole 5kg" }).click();
+  await expect(brisket.getByRole("status")).toHaveText("3");
+  const firstBefore = (await cards(page).nth(0).locator(".product-card__desc").textContent()) ?? "";
+
+  await choose(page, list.getByRole("combobox", { name: "Sort" }), "$ - $$");
+  const sorted = await readWholeGrid(page);
+  expect(sorted.length).toBeGreaterThan(20);
+  const prices = sorted.map((c) => c.price);
+  expect(prices).toEqual([...prices].sort((a, b) => a - b));
+  // Only the product it was entered for carries the 3, wherever the sort put it (a card that
+  // cannot be ordered shows no quantity).
+  expect(
+    sorted.filter((c) => c.quantity !== "1" && c.quantity !== "").map((c) => `${c.name} ${c.quantity}`),
+  ).toEqual(["Beef Brisket Whole 5kg 3"]);
+  expect(sorted[0]?.name).not.toBe(firstBefore);
+
+  const added = page.waitForRequest((r) => r.url().endsWith("/api/loadcart"));
+  const moved = cards(page).filter({ hasText: "Beef Brisket Whole 5kg" });
+  await moved.scrollIntoViewIfNeeded();
+  await moved.getByRole("button", { name: "Add Beef Brisket Whole 5kg to cart" }).click();
+  await list.getByRole("button", { name: "Cart, 1 product" }).click();
+  const lines = JSON.parse(new URLSearchParams((await added).postData() ?? "").get("cart_array") ?? "[]");
+  expect(lines.map((l: { quantity: string; unit: string }) => `${l.unit} ${l.quantity}`)).toEqual(["EACH 3"]);
   expect(errors).toEqual([]);
 });

@@ -190,7 +190,14 @@ export const ProductListView = memo(function ProductListView() {
               : undefined;
           const entry = entryOf(product);
           return (
-            <li key={i} className="product-card" data-row={row} style={place}>
+            <li
+              key={i}
+              className="product-card"
+              data-row={row}
+              aria-posinset={i + 1}
+              aria-setsize={shown}
+              style={place}
+            >
               <ProductCard
                 product={product}
                 quantity={entry.quantity}
