@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import {
+  addFromQuickTab,
   expectAccessible,
   expectNoOverlay,
   expectRoute,
@@ -241,5 +242,29 @@ test("a chosen sort holds for every page, and a quantity entered stays on its pr
   await list.getByRole("button", { name: "Cart, 1 product" }).click();
   const lines = JSON.parse(new URLSearchParams((await added).postData() ?? "").get("cart_array") ?? "[]");
   expect(lines.map((l: { quantity: string; unit: string }) => `${l.unit} ${l.quantity}`)).toEqual(["EACH 3"]);
+  expect(errors).toEqual([]);
+});
+
+test("choosing the store already chosen closes the selection as back would: nothing sent, the cart kept", async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await signIn(page);
+  await expectNoOverlay(page);
+  const quick = await addFromQuickTab(page, 1);
+  await expect(quick.getByTestId("cart-badge")).toHaveText("1");
+  await page.getByRole("tab", { name: "Shop" }).click();
+  await shop(page).getByRole("button", { name: "Harbourside Bistro, change store" }).click();
+  await expectRoute(page, "/selectStoreScreen");
+  const sent: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/api/")) sent.push(new URL(r.url()).pathname);
+  });
+  await page.getByRole("button", { name: /Harbourside Bistro/ }).click();
+  await expectRoute(page, "/appLayout");
+  await expect(shop(page).getByRole("button", { name: "Harbourside Bistro, change store" })).toBeVisible();
+  await page.getByRole("tab", { name: "Quick" }).click();
+  await expect(quick.getByTestId("cart-badge")).toHaveText("1");
+  expect(sent).toEqual([]);
   expect(errors).toEqual([]);
 });
