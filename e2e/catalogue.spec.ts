@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { LONG_TOAST_MS } from "../src/core/toast";
 import {
   addFromQuickTab,
   expectAccessible,
@@ -266,5 +267,36 @@ test("choosing the store already chosen closes the selection as back would: noth
   await page.getByRole("tab", { name: "Quick" }).click();
   await expect(quick.getByTestId("cart-badge")).toHaveText("1");
   expect(sent).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test("quick taps that each show a toast leave one, at the bottom, gone its time after the last, and taps go through it", async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await signIn(page);
+  await shop(page).getByRole("button", { name: "MEAT" }).click();
+  await expectRoute(page, "/productListScreen");
+  const toast = page.locator(".ui-toast");
+  for (let i = 0; i < 4; i++) {
+    const card = cards(page).nth(i);
+    const name = (await card.locator(".product-card__desc").textContent()) ?? "";
+    if ((await card.getByRole("button", { name: `Add ${name} to cart` }).count()) === 0) continue;
+    await card.getByRole("button", { name: `Add ${name} to cart` }).click();
+  }
+  await expect(toast).toHaveCount(1);
+  await expect(toast).toHaveText("Added to cart");
+  const box = await toast.boundingBox();
+  const viewport = page.viewportSize();
+  if (!box || !viewport) throw new Error("no toast or no viewport");
+  expect(box.y + box.height).toBeGreaterThan(viewport.height * 0.8);
+  // A tap on the toast reaches what lies beneath it.
+  const beneath = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest(".ui-toast-host") === null,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(beneath).toBe(true);
+  // Gone once its own time has passed after the last tap, not one toast after another.
+  await expect(toast).toHaveCount(0, { timeout: LONG_TOAST_MS + 2_000 });
   expect(errors).toEqual([]);
 });
