@@ -300,3 +300,41 @@ test("quick taps that each show a toast leave one, at the bottom, gone its time 
   await expect(toast).toHaveCount(0, { timeout: LONG_TOAST_MS + 2_000 });
   expect(errors).toEqual([]);
 });
+
+test("the drawer: a category picked closes it, back lands on the shop, and a tab tapped while it is open opens that tab", async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await signIn(page);
+  await expectNoOverlay(page);
+  const drawer = page.getByRole("dialog", { name: "Category" });
+  await shop(page).getByRole("button", { name: "Categories menu" }).click();
+  await expect(drawer).toBeVisible();
+  // The tab bar stays in sight beside the drawer, not under it.
+  const bar = await page.locator('[role="tablist"]').boundingBox();
+  const panel = await drawer.boundingBox();
+  if (!bar || !panel) throw new Error("no tab bar or no drawer");
+  expect(panel.y + panel.height).toBeLessThanOrEqual(bar.y + 1);
+  await expectAccessible(page);
+
+  await drawer.getByRole("button", { name: "BAKERY" }).click();
+  await expectRoute(page, "/productListScreen");
+  await expect(drawer).toHaveCount(0);
+  await page.goBack();
+  await expectRoute(page, "/appLayout");
+  await expect(drawer).toHaveCount(0);
+  await page.getByRole("tab", { name: "Quick" }).click();
+  await expect(page.getByRole("tab", { name: "Quick" })).toHaveAttribute("aria-selected", "true");
+
+  await page.getByRole("tab", { name: "Shop" }).click();
+  await shop(page).getByRole("button", { name: "Categories menu" }).click();
+  await expect(drawer).toBeVisible();
+  // A finger on the Account tab, while the drawer holds the focus and the shop beneath.
+  const account = await page.locator('[role="tab"]', { hasText: "Account" }).boundingBox();
+  if (!account) throw new Error("no Account tab");
+  await page.touchscreen.tap(account.x + account.width / 2, account.y + account.height / 2);
+  await expect(drawer).toHaveCount(0);
+  await expect(page.getByRole("tab", { name: "Account" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.locator('[data-tab="Account"]')).toBeVisible();
+  expect(errors).toEqual([]);
+});
