@@ -338,3 +338,22 @@ test("the drawer: a category picked closes it, back lands on the shop, and a tab
   await expect(page.locator('[data-tab="Account"]')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test("a keyboard that shortens the window leaves the product cards their size", async ({ page }) => {
+  await signIn(page);
+  await shop(page).getByRole("button", { name: "MEAT" }).click();
+  await expectRoute(page, "/productListScreen");
+  const card = cards(page).first();
+  const before = await card.boundingBox();
+  const size = page.viewportSize();
+  if (!before || !size) throw new Error("no card or no viewport");
+  // The search field takes the focus and the keyboard takes half of the window.
+  await page
+    .locator('[data-route="/productListScreen"]')
+    .getByRole("searchbox", { name: "Search products" })
+    .focus();
+  await page.setViewportSize({ width: size.width, height: 500 });
+  await expect.poll(() => page.evaluate(() => window.innerHeight)).toBe(500);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  expect((await card.boundingBox())?.height).toBeCloseTo(before.height, 0);
+});

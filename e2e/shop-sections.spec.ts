@@ -164,3 +164,40 @@ for (const c of CASES) {
     expect(errors).toEqual([]);
   });
 }
+
+test("the sections arriving after the shop is shown move nothing: the Categories band stays put", async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shift: number };
+    w.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
+        if (!e.hadRecentInput) w.__shift += e.value;
+    }).observe({ type: "layout-shift", buffered: true });
+  });
+  // The three section loads wait until the shop has been drawn without them.
+  let release: () => void = () => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route(/\/api\/(allpromotion|advertisement|allrecommend)$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await signIn(page);
+  const categories = shop(page).getByRole("heading", { name: "Categories" });
+  await expect(categories).toBeVisible();
+  const before = await categories.boundingBox();
+  const shiftBefore = await page.evaluate(() => (window as unknown as { __shift: number }).__shift);
+  release();
+  await expect(shop(page).getByRole("heading", { name: "Promotions" })).toBeVisible();
+  await expect(shop(page).getByRole("heading", { name: "Recommended" })).toBeVisible();
+  await expect(shop(page).getByRole("region", { name: "Adverts" })).toBeVisible();
+  await settleFrames(page);
+  expect((await categories.boundingBox())?.y).toBe(before?.y);
+  const shift = await page.evaluate(() => (window as unknown as { __shift: number }).__shift);
+  expect(shift - shiftBefore).toBe(0);
+  expect(errors).toEqual([]);
+});

@@ -7,7 +7,7 @@ import { afterNextPaint } from "@/core/perf";
 import { useWatchStore } from "@/core/stores";
 import { AdvertisementProvider } from "@/features/catalogue/AdvertisementProvider";
 import type { AdvertisementData } from "@/features/catalogue/records";
-import { ViewAll } from "@/features/catalogue/screens/ShopSection";
+import { ReservedSection, ViewAll } from "@/features/catalogue/screens/ShopSection";
 import { CustomNetworkImage } from "@/ui/CustomNetworkImage";
 
 /** Time between two automatic advances of the advert carousel. */
@@ -26,7 +26,24 @@ function prefersReducedMotion(): boolean {
 export function AdvertView() {
   const adverts = useWatchStore(AdvertisementProvider);
   const list = adverts.advertisementList;
-  if (!list || list.length === 0) return null;
+  if (list === undefined) {
+    // Not loaded yet: the carousel's place, one page high.
+    return (
+      <ReservedSection>
+        <section className="adverts">
+          <div className="adverts__view-all">
+            <ViewAll onPressed={() => {}} what="Adverts" />
+          </div>
+          <div className="adverts__viewport">
+            <div className="adverts__track">
+              <div className="adverts__slide adverts__slide--current" />
+            </div>
+          </div>
+        </section>
+      </ReservedSection>
+    );
+  }
+  if (list.length === 0) return null;
   return <AdvertCarousel list={list} />;
 }
 
