@@ -1,6 +1,7 @@
 import { screen as dom, fireEvent, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { RouteNames } from "@/core/navigation/routeNames";
 import { CartProvider } from "@/features/cart/CartProvider";
 import { CategoryProvider } from "@/features/catalogue/CategoryProvider";
 import { ProductListProvider } from "@/features/catalogue/ProductListProvider";
@@ -67,6 +68,13 @@ describe("ProductListScreen", () => {
     expect(cards()[0]?.querySelector(".product-card__label")?.textContent).toBe(shown);
     expect(card.queryByText("Out of Stock") === null).toBe(controls);
     expect(card.queryByRole("button", { name: "Add Product 01 to cart" }) !== null).toBe(controls);
+  });
+
+  it('"Out of Stock" on a restricted card opens the product details like the rest of the card', () => {
+    const { navigator } = openList([product(1, { STOCKSTATUSLABEL: "Restricted" })]);
+    fireEvent.click(dom.getByText("Out of Stock"));
+    expect(navigator.pageNames.at(-1)).toBe(RouteNames.productDetailsScreen);
+    expect(navigator.entries.at(-1)?.arg).toMatchObject({ STOCKCODE: "P0001" });
   });
 
   it.each([["0"], ["1"]])("CTNQTY %s: the pack type stays on each and cannot be changed", (ctn) => {
