@@ -1,10 +1,12 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { LONG_TOAST_MS } from "../src/core/toast";
 import {
   addFromQuickTab,
+  chooseOption,
   expectAccessible,
   expectNoOverlay,
   expectRoute,
+  nextFrames,
   resetSandbox,
   setFault,
   signIn,
@@ -158,12 +160,6 @@ test("a failing promotions load: one error dialog, the section gone, the rest of
   expect(errors).toEqual([]);
 });
 
-/** Opens a drop-down and clicks one of its entries, as a finger would. */
-async function choose(page: Page, list: Locator, entry: string): Promise<void> {
-  await list.click();
-  await page.getByRole("option", { name: entry, exact: true }).click();
-}
-
 /**
  * Scrolls the product grid to its end until no more pages come, then reads every card from
  * the top down (only the rows near the view are drawn): description, price and quantity by place.
@@ -180,16 +176,12 @@ async function readWholeGrid(page: Page): Promise<{ name: string; price: number;
       .poll(async () => Number(await grid.locator(".product-grid__cells").getAttribute("data-count")))
       .toBeGreaterThanOrEqual(count);
     // Another page would have come by the next frames; stop when none did.
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-    );
+    await nextFrames(page);
   }
   const seen = new Map<number, { name: string; price: number; quantity: string }>();
   for (let top = 0; ; ) {
     await grid.evaluate((el, y) => el.scrollTo(0, y), top);
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-    );
+    await nextFrames(page);
     const drawn = await grid.locator(".product-card").evaluateAll((cells) =>
       cells.map((c) => ({
         at: Number(c.getAttribute("aria-posinset")),
@@ -224,7 +216,7 @@ test("a chosen sort holds for every page, and a quantity entered stays on its pr
   await expect(brisket.getByRole("status")).toHaveText("3");
   const firstBefore = (await cards(page).nth(0).locator(".product-card__desc").textContent()) ?? "";
 
-  await choose(page, list.getByRole("combobox", { name: "Sort" }), "$ - $$");
+  await chooseOption(page, list.getByRole("combobox", { name: "Sort" }), "$ - $$");
   const sorted = await readWholeGrid(page);
   expect(sorted.length).toBeGreaterThan(20);
   const prices = sorted.map((c) => c.price);
@@ -354,6 +346,6 @@ test("a keyboard that shortens the window leaves the product cards their size", 
     .focus();
   await page.setViewportSize({ width: size.width, height: 500 });
   await expect.poll(() => page.evaluate(() => window.innerHeight)).toBe(500);
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await nextFrames(page);
   expect((await card.boundingBox())?.height).toBeCloseTo(before.height, 0);
 });

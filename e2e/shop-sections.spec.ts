@@ -1,5 +1,13 @@
 import { expect, type Locator, type Page, type Route, test } from "@playwright/test";
-import { expectNoOverlay, resetSandbox, SANDBOX, signIn, watchErrors } from "./support";
+import {
+  expectNoOverlay,
+  nextFrames,
+  pullShopDown,
+  resetSandbox,
+  SANDBOX,
+  signIn,
+  watchErrors,
+} from "./support";
 
 // The shop's sections fed odd but possible answers through the backend's own replies: empty
 // lists, lists without pictures, lists that shrink when the shop is refreshed. None may throw.
@@ -99,34 +107,6 @@ function sectionItems(page: Page, path: Case["path"]): Locator {
   return shop(page).getByRole("region", { name }).locator(".product-tile");
 }
 
-/** Pulls the shop's list down with one finger, far enough to refresh it, as a person would. */
-async function pullDown(page: Page): Promise<void> {
-  const box = await shop(page).locator(".shop__body").boundingBox();
-  if (!box) throw new Error("the shop's list is not shown");
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: type === "touchEnd" ? [] : [{ x, y: y + dy }],
-    });
-  await touch("touchStart", 0);
-  for (const dy of [40, 80, 120, 160, 200]) await touch("touchMove", dy);
-  await touch("touchEnd", 200);
-  await cdp.detach();
-}
-
-/** Lets the frames that deliver observer reports and the carousel's first steps go by. */
-async function settleFrames(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-      ),
-  );
-}
-
 for (const c of CASES) {
   test(`the shop copes with ${c.name}`, async ({ page }) => {
     const errors = watchErrors(page);
@@ -144,7 +124,7 @@ for (const c of CASES) {
     for (const [i, shown] of c.shown.entries()) {
       if (i > 0) {
         const reloaded = page.waitForResponse((r) => r.url().endsWith(`/api${c.path}`));
-        await pullDown(page);
+        await pullShopDown(page);
         await reloaded;
         await expectNoOverlay(page);
       }
@@ -155,11 +135,11 @@ for (const c of CASES) {
       await shop(page)
         .locator(".shop__body")
         .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await settleFrames(page);
+      await nextFrames(page);
       await shop(page)
         .locator(".shop__body")
         .evaluate((el) => el.scrollTo(0, 0));
-      await settleFrames(page);
+      await nextFrames(page);
     }
     expect(errors).toEqual([]);
   });
@@ -195,7 +175,7 @@ test("the sections arriving after the shop is shown move nothing: the Categories
   await expect(shop(page).getByRole("heading", { name: "Promotions" })).toBeVisible();
   await expect(shop(page).getByRole("heading", { name: "Recommended" })).toBeVisible();
   await expect(shop(page).getByRole("region", { name: "Adverts" })).toBeVisible();
-  await settleFrames(page);
+  await nextFrames(page);
   expect((await categories.boundingBox())?.y).toBe(before?.y);
   const shift = await page.evaluate(() => (window as unknown as { __shift: number }).__shift);
   expect(shift - shiftBefore).toBe(0);

@@ -150,9 +150,9 @@ describe("ProductListProvider sorting", () => {
         ["C1", ...Array.from({ length: 10 }, (_, i) => `C${10 + i}`), "C21"],
       ],
       [
-        "a search after the sort shows the matches in the list's order again",
-        [(s) => s.sortProductsLocally("pricedown"), (s) => s.searchProducts(""), more],
-        codes(list.slice(0, 20)) as string[],
+        "a search after the sort keeps the order",
+        [(s) => s.sortProductsLocally("pricedown"), (s) => s.searchProducts("1"), more],
+        ["C1", ...Array.from({ length: 10 }, (_, i) => `C${10 + i}`), "C21"],
       ],
       [
         "a new list after the sort comes in its own order",

@@ -102,8 +102,9 @@ function comparator(key: string): (a: Product, b: Product) => number {
 
 /**
  * One long list: the full list as set, its visible list, and the search index of the full
- * list. A chosen sort holds for every page: the visible list is then the first pages of the
- * matches in that order, held as a sorted copy, while the full list keeps the order it came in.
+ * list. A chosen sort holds for every page and every search until a new list is set: the
+ * visible list is then the first pages of the matches in that order, held as a sorted copy,
+ * while the full list keeps the order it came in.
  */
 class PagedList {
   full: Product[] = [];
@@ -128,10 +129,14 @@ class PagedList {
     this._sorted = undefined;
   }
 
-  /** Shows the first page of the matches in the full list's order; a sort no longer holds. */
+  /** Shows the first page of the matches, in the order of the sort that holds, else the full list's. */
   search(query: string): void {
-    this._sorted = undefined;
-    this.visible = matches(this.full, this._index, query, 0, PRODUCT_PAGE_SIZE);
+    if (this._sorted) {
+      this._sorted = this._sortedMatches(this._sorted.key, query);
+      this.visible = this._sorted.list.slice(0, PRODUCT_PAGE_SIZE);
+    } else {
+      this.visible = matches(this.full, this._index, query, 0, PRODUCT_PAGE_SIZE);
+    }
   }
 
   /** Appends the next page of matches; false when there was none. */
@@ -234,7 +239,7 @@ export class ProductListProvider extends ChangeNotifier {
 
   /**
    * Sorts the product list's matches locally: the products shown are the first ones in the
-   * new order, and the pages that follow keep it until the next search or a new list.
+   * new order, and the pages and searches that follow keep it until a new list is set.
    */
   sortProductsLocally(key: string): void {
     if (this._products.sort(key, this._searchQuery)) this.notifyListeners();
