@@ -3,9 +3,9 @@ import {
   expect,
   expectAccessible,
   expectRoute,
+  nextFrames,
   resetSandbox,
   setFault,
-  settled,
   signIn,
   test,
   watchErrors,
@@ -156,7 +156,7 @@ test("a content page with hostile markup runs none of it", async ({ page }) => {
   await expect(content.getByRole("heading", { name: "Terms" })).toBeVisible();
   await content.getByText("Tap here").click();
   await content.getByText("bad link").click();
-  await settled(page);
+  await nextFrames(page);
   expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
   await expect(content.locator("iframe, form, input, script")).toHaveCount(0);
   await expectRoute(page, "/appContentScreen");

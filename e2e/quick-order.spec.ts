@@ -89,3 +89,46 @@ test("a move of the search field's cursor searches again and clears the entered 
   await expect(first.getByRole("status")).toHaveText("0");
   await expect(search).toHaveValue("rice");
 });
+
+test("a carton chosen and a quantity entered stay on their product when the rows are re-sorted", async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await signIn(page);
+  await page.getByRole("tab", { name: "Quick" }).click();
+  const quick = page.locator('[data-tab="Quick"]');
+  const cards = quick.locator(".quick-order-card");
+  await expect(cards).toHaveCount(10);
+  // The first row sold by the carton, whatever the form holds: a carton of it, once.
+  const chosen = cards.filter({ has: page.locator("select:enabled") }).first();
+  const code = (await chosen.getAttribute("data-stockcode")) ?? "";
+  const name = (await chosen.locator(".quick-order-card__title").textContent()) ?? "";
+  await chosen.getByRole("combobox", { name: `Pack type for ${name}` }).selectOption("carton");
+  await chosen.getByRole("button", { name: `Add one ${name}` }).click();
+  const price = await chosen.locator(".quick-order-card__price").textContent();
+
+  await quick.getByRole("combobox", { name: "Sort" }).click();
+  await page.getByRole("option", { name: "Z - A", exact: true }).click();
+  await expect(cards.first()).not.toHaveAttribute("data-stockcode", code);
+  // Wherever the sort put it (maybe past the rows shown), it keeps its carton and its 1.
+  const list = quick.locator(".quick-order-list");
+  const row = quick.locator(`.quick-order-card[data-stockcode="${code}"]`);
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(row).toBeVisible({ timeout: 100 });
+  }).toPass();
+  await expect(row.getByRole("status")).toHaveText("1");
+  await expect(row.getByRole("combobox")).toHaveValue("carton");
+  await expect(row.locator(".quick-order-card__price")).toHaveText(price ?? "");
+
+  await quick.getByRole("button", { name: "Add to cart" }).click();
+  const priced = page.waitForRequest((r) => r.url().endsWith("/api/loadcart"));
+  await quick.getByRole("button", { name: "Cart, 1 product" }).click();
+  const lines = JSON.parse(new URLSearchParams((await priced).postData() ?? "").get("cart_array") ?? "[]");
+  expect(
+    lines.map(
+      (l: { stockcode: string; unit: string; quantity: string }) => `${l.stockcode} ${l.unit} ${l.quantity}`,
+    ),
+  ).toEqual([`${code} CTN 1`]);
+  expect(errors).toEqual([]);
+});

@@ -7,8 +7,8 @@ import {
   expectNoOverlay,
   expectRoute,
   holdAnswers,
+  nextFrames,
   resetSandbox,
-  settled,
   test,
   touchSize,
   watchErrors,
@@ -179,7 +179,7 @@ test("a double tap on Next sends one request; back during the overlay, then Next
   const earlier = page.waitForEvent("requestfinished", (r) => r.url().endsWith("/api/checkregister"));
   await held.release(1);
   await earlier;
-  await settled(page);
+  await nextFrames(page);
   await expect(page.locator('[data-route="/verifyPhoneNumber"]')).toHaveCount(1);
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
 });

@@ -157,15 +157,46 @@ export async function holdAnswers(page: Page, url: string): Promise<HeldAnswers>
   };
 }
 
+/** Opens a drop-down and clicks one of its entries, as a finger would. */
+export async function chooseOption(page: Page, list: Locator, entry: string): Promise<void> {
+  await list.click();
+  await page.getByRole("option", { name: entry, exact: true }).click();
+  await expect(page.getByRole("option", { name: entry, exact: true })).toBeHidden();
+}
+
 /**
- * Resolves once the page has drawn two frames and run the tasks queued before them: what an
- * answer that has arrived sets off (a dialog, a route) has been drawn by then.
+ * Lets the page draw its next frames and run the tasks queued before them (observer reports, a
+ * measured layout; what an answer that has arrived sets off, a dialog or a route) before the
+ * flow reads it.
  */
-export async function settled(page: Page): Promise<void> {
+export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(
     () =>
       new Promise<void>((done) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))),
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))),
+        ),
       ),
   );
+}
+
+/** Pulls the shop's list down with one finger, far enough to refresh it, as a person would. */
+export async function pullShopDown(page: Page): Promise<void> {
+  const list = page.locator('[data-tab="Shop"] .shop__body');
+  // The tab has slid fully into place (a change of tab moves the pages sideways).
+  await expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
+  const box = await list.boundingBox();
+  if (!box) throw new Error("the shop's list is not shown");
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x, y: y + dy }],
+    });
+  await touch("touchStart", 0);
+  for (const dy of [40, 80, 120, 160, 200]) await touch("touchMove", dy);
+  await touch("touchEnd", 200);
+  await cdp.detach();
 }

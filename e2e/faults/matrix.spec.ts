@@ -2,7 +2,7 @@
 // its screen, against each fault. matrixReporter.ts prints the pass marks as a table.
 
 import type { Locator } from "@playwright/test";
-import { settled } from "../support";
+import { nextFrames } from "../support";
 import { FAULTS_TIMEOUT_MS } from "./build";
 import {
   expectationFor,
@@ -23,7 +23,7 @@ async function noDialogShown(app: App): Promise<void> {
   // The caller judges the answer once it has arrived: its overlay has closed, and what the
   // answer set off has been drawn.
   await app.idle();
-  await settled(app.page);
+  await nextFrames(app.page);
   await expect(app.anyAlert).toHaveCount(0);
 }
 

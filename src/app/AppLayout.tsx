@@ -21,6 +21,7 @@ import { loadShopSections, useShopStores } from "@/features/catalogue/shopLoads"
 import { AppContentProvider } from "@/features/history/AppContentProvider";
 import { OrderHistoryProvider } from "@/features/history/OrderHistoryProvider";
 import { StoreProvider } from "@/features/stores/StoreProvider";
+import { TabBarContext, type TabBarHandle } from "@/ui/tabBar";
 
 /** One tab of the main layout: its label, its icon picture and its screen. */
 export interface TabSpec {
@@ -126,6 +127,13 @@ export function AppLayout({ tabs }: { tabs: readonly TabSpec[] }) {
     // The tab shows at once; its load runs on behind it.
     loadFor(index);
   };
+  const bar = useRef<HTMLDivElement>(null);
+  const latestTapped = useRef(onTabTapped);
+  latestTapped.current = onTabTapped;
+  const tabBar = useMemo<TabBarHandle>(
+    () => ({ element: () => bar.current, select: (index) => latestTapped.current(index) }),
+    [],
+  );
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     const step = e.key === "ArrowRight" ? 1 : e.key === "ArrowLeft" ? -1 : 0;
@@ -140,49 +148,51 @@ export function AppLayout({ tabs }: { tabs: readonly TabSpec[] }) {
   };
 
   return (
-    <div className="app-layout">
-      <div className="app-layout__pages">
-        <div
-          className="app-layout__track"
-          style={{ transform: `translateX(${-current * 100}%)`, transitionDuration: `${TAB_CHANGE_MS}ms` }}
-        >
+    <TabBarContext.Provider value={tabBar}>
+      <div className="app-layout">
+        <div className="app-layout__pages">
+          <div
+            className="app-layout__track"
+            style={{ transform: `translateX(${-current * 100}%)`, transitionDuration: `${TAB_CHANGE_MS}ms` }}
+          >
+            {tabs.map((tab, i) => (
+              <section
+                key={tab.label}
+                id={`${id}-panel-${i}`}
+                role="tabpanel"
+                aria-labelledby={`${id}-tab-${i}`}
+                className="app-layout__page"
+                data-tab={tab.label}
+                inert={i !== current}
+                aria-hidden={i !== current || undefined}
+              >
+                {screens[i]}
+              </section>
+            ))}
+          </div>
+        </div>
+        <div ref={bar} role="tablist" aria-label="Main" className="app-layout__bar" onKeyDown={onKeyDown}>
           {tabs.map((tab, i) => (
-            <section
+            <button
               key={tab.label}
-              id={`${id}-panel-${i}`}
-              role="tabpanel"
-              aria-labelledby={`${id}-tab-${i}`}
-              className="app-layout__page"
-              data-tab={tab.label}
-              inert={i !== current}
-              aria-hidden={i !== current || undefined}
+              ref={(el) => {
+                tabRefs.current[i] = el;
+              }}
+              type="button"
+              role="tab"
+              id={`${id}-tab-${i}`}
+              aria-selected={i === current}
+              aria-controls={`${id}-panel-${i}`}
+              tabIndex={i === current ? 0 : -1}
+              className="app-layout__tab"
+              onClick={() => onTabTapped(i)}
             >
-              {screens[i]}
-            </section>
+              <img src={asset(tab.icon)} alt="" height={24} width={24} draggable={false} />
+              <span>{tab.label}</span>
+            </button>
           ))}
         </div>
       </div>
-      <div role="tablist" aria-label="Main" className="app-layout__bar" onKeyDown={onKeyDown}>
-        {tabs.map((tab, i) => (
-          <button
-            key={tab.label}
-            ref={(el) => {
-              tabRefs.current[i] = el;
-            }}
-            type="button"
-            role="tab"
-            id={`${id}-tab-${i}`}
-            aria-selected={i === current}
-            aria-controls={`${id}-panel-${i}`}
-            tabIndex={i === current ? 0 : -1}
-            className="app-layout__tab"
-            onClick={() => onTabTapped(i)}
-          >
-            <img src={asset(tab.icon)} alt="" height={24} width={24} draggable={false} />
-            <span>{tab.label}</span>
-          </button>
-        ))}
-      </div>
-    </div>
+    </TabBarContext.Provider>
   );
 }

@@ -11,45 +11,47 @@ export interface Toast {
 export const LONG_TOAST_MS = 3500;
 
 /**
- * Toasts shown at the bottom of the screen. The model is plain so that stores can
- * show a toast without knowing React; the toast view in the app root draws `current`.
+ * The toast shown at the bottom of the screen. A new toast replaces the one shown (it never
+ * waits behind it), so quick taps that each report something leave one toast on screen, for
+ * its full time after the last tap. The model is plain so that stores can show a toast
+ * without knowing React; the toast view in the app root draws `current`.
  */
 export class ToastController extends ChangeNotifier {
-  private _queue: Toast[] = [];
+  private _current: Toast | undefined;
   private _nextId = 1;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   /** Every message shown in this run, oldest first (read by tests). */
   readonly history: string[] = [];
 
   get current(): Toast | undefined {
-    return this._queue[0];
+    return this._current;
   }
 
   show(message: string, durationMs = LONG_TOAST_MS): void {
     this.history.push(message);
-    this._queue.push({ id: this._nextId++, message, durationMs });
-    if (this._queue.length === 1) this._startTimer();
+    this._stopTimer();
+    // A new id also for the same message: it is drawn and read out afresh.
+    this._current = { id: this._nextId++, message, durationMs };
+    this._timer = setTimeout(() => this.dismissCurrent(), durationMs);
     this.notifyListeners();
   }
 
   dismissCurrent(): void {
-    if (this._timer) clearTimeout(this._timer);
-    this._timer = undefined;
-    this._queue.shift();
-    if (this._queue.length > 0) this._startTimer();
+    this._stopTimer();
+    this._current = undefined;
     this.notifyListeners();
   }
 
   clear(): void {
-    if (this._timer) clearTimeout(this._timer);
-    this._timer = undefined;
-    this._queue = [];
+    this._stopTimer();
+    this._current = undefined;
     this.history.length = 0;
     this.notifyListeners();
   }
 
-  private _startTimer(): void {
-    this._timer = setTimeout(() => this.dismissCurrent(), this._queue[0]?.durationMs ?? LONG_TOAST_MS);
+  private _stopTimer(): void {
+    if (this._timer) clearTimeout(this._timer);
+    this._timer = undefined;
   }
 }
 

@@ -20,6 +20,10 @@ export interface CustomDropdownWidgetProps {
 /**
  * A drop-down list over the system's own picker (accessible, and on a phone the
  * familiar list); it shows the hint until an item is chosen.
+ *
+ * Every choice runs `onChanged`, also a second choice of the item already shown: a picker
+ * reports only a change of its value, so the list's own value always rests on a hidden
+ * entry of its own, which reads the chosen item (or the hint), and any item picked is a change.
  */
 export function CustomDropdownWidget({
   items,
@@ -42,7 +46,7 @@ export function CustomDropdownWidget({
       <select
         className={`ui-dd__select${showsHint ? " ui-dd__select--hint" : ""}`}
         aria-label={label ?? hintText}
-        value={showsHint ? "" : String(index)}
+        value=""
         onChange={(e) => {
           const i = Number(e.currentTarget.value);
           const item = items[i];
@@ -51,15 +55,16 @@ export function CustomDropdownWidget({
           onChanged(item, i);
         }}
       >
-        <option value="" disabled hidden>
-          {hintText}
-        </option>
         {items.map((item, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the place is the option's identity; texts may repeat
           <option key={i} value={String(i)}>
             {item}
           </option>
         ))}
+        {/* Last, so that a search of the entries by their text finds the real entry first. */}
+        <option value="" disabled hidden>
+          {showsHint ? hintText : items[index]}
+        </option>
       </select>
       <span className="ui-dd__arrow" style={{ color: Colors.orange }}>
         <ArrowDropDownIcon size={25} />

@@ -121,7 +121,7 @@ export function CustomTextFormFieldWidget({
           className="ui-tf__input"
           type={search ? "search" : "text"}
           inputMode={keyboards[keyboardType]}
-          enterKeyHint={search ? "search" : "next"}
+          enterKeyHint={search && onSubmitted ? "search" : "next"}
           autoCapitalize={capitalization}
           autoComplete={autoComplete ?? "off"}
           autoCorrect={keyboardType === "text" ? undefined : "off"}

@@ -81,7 +81,7 @@ describe("CustomDropdownWidget", () => {
 
     await user.selectOptions(select, screen.getAllByRole("option", { name: "Dairy" })[1] as HTMLElement);
     expect(onChanged).toHaveBeenLastCalledWith("Dairy", 2);
-    expect(select).toHaveValue("2");
+    expect(select).toHaveDisplayValue("Dairy");
     await user.selectOptions(select, "Frozen");
     expect(onChanged).toHaveBeenLastCalledWith("Frozen", 1);
     expect(select).toHaveDisplayValue("Frozen");

@@ -8,10 +8,19 @@ function subscribe(cb: () => void): () => void {
   return () => window.removeEventListener("resize", cb);
 }
 
+/**
+ * The screen's height is the tallest the window has been at its present width: the on-screen
+ * keyboard takes height from the window without making the screen smaller, so sizes given as
+ * shares of the screen stay as they were while it is up. A new width (the phone turned, a
+ * desktop window resized) measures afresh.
+ */
 let last = { width: 0, height: 0 };
+let tallest = { width: -1, height: 0 };
 function read() {
   const width = Math.min(window.innerWidth, MAX_WIDTH);
-  const height = window.innerHeight;
+  if (width !== tallest.width) tallest = { width, height: window.innerHeight };
+  else tallest.height = Math.max(tallest.height, window.innerHeight);
+  const height = tallest.height;
   if (width !== last.width || height !== last.height) last = { width, height };
   return last;
 }

@@ -131,14 +131,57 @@ describe("ProductListProvider sorting", () => {
     }
   });
 
-  it("appends later pages in backend order below the sorted first page", () => {
-    const store = new ProductListProvider();
+  it("holds the chosen order for every page while the full list keeps its own", () => {
+    // C0..C24 priced 25..1, given cheapest first; a few match "1" (C1, C10..C19, C21).
     const list = numbered(25).reverse();
-    store.setProductList(list);
-    store.sortProductsLocally("pricedown");
-    const sortedFirstPage = codes(store.filteredProductList);
-    store.addMoreProducts();
-    expect(codes(store.filteredProductList)).toEqual([...sortedFirstPage, ...codes(list.slice(10, 20))]);
+    const byPriceDown = (n: number) => Array.from({ length: n }, (_, i) => `C${i}`);
+    type Step = (s: ProductListProvider) => void;
+    const more: Step = (s) => s.addMoreProducts();
+    const cases: [name: string, steps: Step[], shown: string[]][] = [
+      [
+        "sorted on the first page, then two more pages",
+        [(s) => s.sortProductsLocally("pricedown"), more, more],
+        byPriceDown(25),
+      ],
+      ["sorted after two pages", [more, (s) => s.sortProductsLocally("pricedown")], byPriceDown(20)],
+      [
+        "sorted after a search: the matches only, page by page",
+        [(s) => s.searchProducts("1"), (s) => s.sortProductsLocally("pricedown"), more],
+        ["C1", ...Array.from({ length: 10 }, (_, i) => `C${10 + i}`), "C21"],
+      ],
+      [
+        "a search after the sort keeps the order",
+        [(s) => s.sortProductsLocally("pricedown"), (s) => s.searchProducts("1"), more],
+        ["C1", ...Array.from({ length: 10 }, (_, i) => `C${10 + i}`), "C21"],
+      ],
+      [
+        "a new list after the sort comes in its own order",
+        [(s) => s.sortProductsLocally("pricedown"), (s) => s.setProductList(list), more],
+        codes(list.slice(0, 20)) as string[],
+      ],
+    ];
+    for (const [name, steps, shown] of cases) {
+      const store = new ProductListProvider();
+      store.setProductList(list);
+      for (const step of steps) step(store);
+      expect({ name, shown: codes(store.filteredProductList) }).toEqual({ name, shown });
+      expect(codes(store.productList)).toEqual(codes(list));
+    }
+  });
+
+  it("holds the order form's order over the matches of a search made on the product list", () => {
+    const store = new ProductListProvider();
+    store.setOrderFormList(numbered(25).reverse());
+    store.sortOrderFormProduct("pricedown");
+    store.searchProducts("1");
+    store.addMoreOrderFormProducts();
+    // The next page goes on from the 11th of the 12 matches of "1" in price order (C1,
+    // C10..C19, C21), not from the 11th product.
+    expect(codes(store.filteredOrderFormList)).toEqual([
+      ...Array.from({ length: 10 }, (_, i) => `C${i}`),
+      "C19",
+      "C21",
+    ]);
   });
 
   it("does nothing and notifies nobody on an empty visible list", () => {

@@ -100,16 +100,24 @@ function comparator(key: string): (a: Product, b: Product) => number {
   }
 }
 
-/** One long list: the full list as set, its visible list, and the search index of the full list. */
+/**
+ * One long list: the full list as set, its visible list, and the search index of the full
+ * list. A chosen sort holds for every page and every search until a new list is set: the
+ * visible list is then the first pages of the matches in that order, held as a sorted copy,
+ * while the full list keeps the order it came in.
+ */
 class PagedList {
   full: Product[] = [];
   visible: Product[] = [];
   private _index: SearchIndex = buildIndex([]);
+  /** The sort that holds, and every match of `query` in its order; none while no sort holds. */
+  private _sorted: { key: string; query: string; list: Product[] } | undefined;
 
   /** Holds its own copy of the list (the records are shared), so clearing it never empties the caller's list. */
   set(list: readonly Product[] | undefined): void {
     this.full = list ? [...list] : [];
     this._index = buildIndex(this.full);
+    this._sorted = undefined;
     this.visible = this.full.slice(0, PRODUCT_PAGE_SIZE);
   }
 
@@ -118,25 +126,50 @@ class PagedList {
     this.full.length = 0;
     this.visible.length = 0;
     this._index = buildIndex([]);
+    this._sorted = undefined;
   }
 
+  /** Shows the first page of the matches, in the order of the sort that holds, else the full list's. */
   search(query: string): void {
-    this.visible = matches(this.full, this._index, query, 0, PRODUCT_PAGE_SIZE);
+    if (this._sorted) {
+      this._sorted = this._sortedMatches(this._sorted.key, query);
+      this.visible = this._sorted.list.slice(0, PRODUCT_PAGE_SIZE);
+    } else {
+      this.visible = matches(this.full, this._index, query, 0, PRODUCT_PAGE_SIZE);
+    }
   }
 
   /** Appends the next page of matches; false when there was none. */
   addMore(query: string): boolean {
-    const next = matches(this.full, this._index, query, this.visible.length, PRODUCT_PAGE_SIZE);
+    const from = this.visible.length;
+    let next: Product[];
+    if (this._sorted) {
+      // The other list's search changes the shared text: the order holds over the new matches.
+      if (this._sorted.query !== query) this._sorted = this._sortedMatches(this._sorted.key, query);
+      next = this._sorted.list.slice(from, from + PRODUCT_PAGE_SIZE);
+    } else {
+      next = matches(this.full, this._index, query, from, PRODUCT_PAGE_SIZE);
+    }
     if (next.length === 0) return false;
     for (const product of next) this.visible.push(product);
     return true;
   }
 
-  /** Sorts the visible list in place; false when it is empty. */
-  sort(key: string): boolean {
+  /**
+   * Puts every match in the key's order and shows as many of them as were shown; false when
+   * nothing is shown. The pages that follow come in the same order.
+   */
+  sort(key: string, query: string): boolean {
     if (this.visible.length === 0) return false;
-    this.visible.sort(comparator(key));
+    const shown = this.visible.length;
+    this._sorted = this._sortedMatches(key, query);
+    this.visible = this._sorted.list.slice(0, shown);
     return true;
+  }
+
+  private _sortedMatches(key: string, query: string) {
+    const list = matches(this.full, this._index, query, 0, Number.POSITIVE_INFINITY).sort(comparator(key));
+    return { key, query, list };
   }
 }
 
@@ -204,13 +237,16 @@ export class ProductListProvider extends ChangeNotifier {
     if (this._orderForm.addMore(this._searchQuery)) this.notifyListeners();
   }
 
-  /** Sorts the visible product list only; later pages come in match order after it. */
+  /**
+   * Sorts the product list's matches locally: the products shown are the first ones in the
+   * new order, and the pages and searches that follow keep it until a new list is set.
+   */
   sortProductsLocally(key: string): void {
-    if (this._products.sort(key)) this.notifyListeners();
+    if (this._products.sort(key, this._searchQuery)) this.notifyListeners();
   }
 
   sortOrderFormProduct(key: string): void {
-    if (this._orderForm.sort(key)) this.notifyListeners();
+    if (this._orderForm.sort(key, this._searchQuery)) this.notifyListeners();
   }
 
   incrementQuickOrderQty(stockcode: string): void {

@@ -151,34 +151,59 @@ describe("QuickOrderScreen", () => {
     expect(toasts.history).toEqual([]);
   });
 
-  it("a re-sort keeps each quantity with its product and adds exactly what is shown beside each", async () => {
-    const { cart } = openQuickOrder();
+  it("a re-sort of the shown rows keeps each quantity and pack type with its product", async () => {
+    const { cart } = openQuickOrder(orderForm(10));
     await plus(0);
     await plus(3);
     await plus(3);
+    await userEvent.selectOptions(packSelect(3), "carton");
     await userEvent.selectOptions(dom.getByRole("combobox", { name: "Sort" }), "Z - A");
-    expect(shown()).toEqual([
-      "OF0010",
-      "OF0009",
-      "OF0008",
-      "OF0007",
-      "OF0006",
-      "OF0005",
-      "OF0004",
-      "OF0003",
-      "OF0002",
-      "OF0001",
+    expect(shown()).toEqual(Array.from({ length: 10 }, (_, i) => `OF${String(10 - i).padStart(4, "0")}`));
+    expect([quantityOf(9), quantityOf(6)]).toEqual(["1", "2"]);
+    expect([packSelect(9), packSelect(6), packSelect(3)].map((s) => (s as HTMLSelectElement).value)).toEqual([
+      "each",
+      "carton",
+      "each",
     ]);
-    expect(quantityOf(9)).toBe("1");
-    expect(quantityOf(6)).toBe("2");
     await addToCart();
     expect(lines(cart)).toEqual([
-      ["OF0004", "EACH", 2, "0"],
+      ["OF0004", "CTN", 2, "0"],
       ["OF0001", "EACH", 1, "0"],
     ]);
   });
 
-  it("pack types stay on their rows; a row whose product has no carton never keeps one", async () => {
+  it.each([
+    ["Add to cart at once", 0],
+    ["Add to cart after scrolling to the end", 2],
+  ])("a sort that moves entered products past the shown pages keeps them: %s", async (_name, scrolls) => {
+    const { cart, list } = openQuickOrder();
+    await plus(0);
+    await plus(3);
+    await plus(3);
+    await userEvent.selectOptions(packSelect(3), "carton");
+    await userEvent.selectOptions(dom.getByRole("combobox", { name: "Sort" }), "Z - A");
+    // The whole form is in the new order, so the entered products are on the last page.
+    expect(shown()[0]).toBe("OF0025");
+    expect(shown()).not.toContain("OF0004");
+    const scroller = document.querySelector(".quick-order-list");
+    if (!scroller) throw new Error("no list");
+    for (let i = 0; i < scrolls; i++) fireEvent.scroll(scroller);
+    expect(list.filteredOrderFormList).toHaveLength(scrolls > 0 ? 25 : 10);
+    await addToCart();
+    expect(lines(cart)).toEqual(
+      scrolls > 0
+        ? [
+            ["OF0004", "CTN", 2, "0"],
+            ["OF0001", "EACH", 1, "0"],
+          ]
+        : [
+            ["OF0001", "EACH", 1, "0"],
+            ["OF0004", "CTN", 2, "0"],
+          ],
+    );
+  });
+
+  it("pack types stay on their products; a product without a carton never takes one", async () => {
     // Only the first product is sold by the each alone; after Z - A it sits on the last row.
     const { cart } = openQuickOrder(orderForm(10, (i) => (i === 0 ? { CTNQTY: "1" } : {})));
     expect(packSelect(0)).toBeDisabled();
@@ -186,10 +211,23 @@ describe("QuickOrderScreen", () => {
     await userEvent.selectOptions(dom.getByRole("combobox", { name: "Sort" }), "Z - A");
     expect(shown()[9]).toBe("OF0001");
     expect(packSelect(9)).toHaveValue("each");
-    expect(packSelect(0)).toHaveValue("each");
+    expect(packSelect(0)).toHaveValue("carton");
     await plus(9);
+    await plus(0);
     await addToCart();
-    expect(lines(cart)).toEqual([["OF0001", "EACH", 1, "0"]]);
+    expect(lines(cart)).toEqual([
+      ["OF0010", "CTN", 1, "0"],
+      ["OF0001", "EACH", 1, "0"],
+    ]);
+  });
+
+  it("a new order form starts every product on the each", async () => {
+    server.reply("/api/orderform", { json: { success: 1, message: "", data: orderForm(3) } });
+    const { navigator } = openQuickOrder(orderForm(3));
+    await userEvent.selectOptions(packSelect(1), "carton");
+    await userEvent.selectOptions(dom.getByRole("combobox", { name: "Category" }), "DAIRY");
+    await waitFor(() => expect(navigator.entries.some((e) => e.name === "loading")).toBe(false));
+    await waitFor(() => expect(packSelect(1)).toHaveValue("each"));
   });
 
   it.each([

@@ -11,7 +11,7 @@ import { CartProvider } from "@/features/cart/CartProvider";
 import { CartWidget } from "@/features/cart/CartWidget";
 import { type PackType, packTypeText } from "@/features/cart/records";
 import { backOrderFlag } from "@/features/cart/screens/ProductDetailsPrice";
-import { QuickOrderView } from "@/features/cart/screens/QuickOrderView";
+import { entryRows, QuickOrderView } from "@/features/cart/screens/QuickOrderView";
 import { CategoryProvider } from "@/features/catalogue/CategoryProvider";
 import { ProductListProvider, type ProductSortKey } from "@/features/catalogue/ProductListProvider";
 import { StoreProvider } from "@/features/stores/StoreProvider";
@@ -139,7 +139,7 @@ export function QuickOrderScreen() {
       setSnack({ id: Date.now() });
       return;
     }
-    const rows = productList.filteredOrderFormList;
+    const rows = entryRows(productList);
     cart.addToCart(undefined, 0, undefined, undefined, 0, {
       productList: rows,
       quantities,

@@ -29,8 +29,20 @@ const ROW_STRIDE = CARD_HEIGHT + CARD_GAP;
 const LIST_INSET = 13;
 /** Free space after the last card, so that the floating button covers none of it. */
 const END_SPACE = 80;
+/**
+ * The rows that "Add to cart" takes, in order: the shown rows, then any product of the order
+ * form that carries a quantity but is not shown yet (a sort can move an entered product past
+ * the pages shown; its quantity is still the customer's).
+ */
+export function entryRows(provider: ProductListProvider): readonly Product[] {
+  const shown = provider.filteredOrderFormList;
+  const inSight = new Set(shown);
+  const more = provider.orderFormList.filter((p) => p.quickOrderQuantity > 0 && !inSight.has(p));
+  return more.length === 0 ? shown : [...shown, ...more];
+}
+
 export interface QuickOrderViewProps {
-  /** Receives the row pack types and the row quantities, one entry per shown row. */
+  /** Receives the pack types and the quantities of the entry rows, one entry per row. */
   updatePackTypesAndQuantities: (packTypes: readonly PackType[], quantities: readonly number[]) => void;
   /** Receives the view's reset action once it is shown. */
   setResetCallback: (reset: () => void) => void;
@@ -48,14 +60,25 @@ function keyOf(product: Product): number {
   return key;
 }
 
+const codeOf = (product: Product) => product.STOCKCODE ?? "";
+
+/** The pack type of a row; a product sold by the each only shows the each, whatever another one of its code chose. */
+function packTypeIn(chosen: ReadonlyMap<string, PackType>, product: Product): PackType {
+  return cartonLocked(product) ? "each" : (chosen.get(codeOf(product)) ?? "each");
+}
+
 /**
  * The order form's shown rows as cards with quantities and pack types. The quantities live in
- * the products ("quickOrderQuantity"); the pack types live here, one per row position, and
- * stay on their positions when the rows change (new rows start by the each).
+ * the products ("quickOrderQuantity"); the pack types live here, by stock code, so both stay
+ * with their product when the rows are sorted or grow by a page. A new order form starts
+ * every product on the each.
  */
 export function QuickOrderView({ updatePackTypesAndQuantities, setResetCallback }: QuickOrderViewProps) {
   const screen = useScreen();
   const provider = useStore(ProductListProvider);
+  // The pack types chosen on the order form `chosenFor`, by stock code, and the rows' list.
+  const chosen = useRef(new Map<string, PackType>());
+  const chosenFor = useRef<readonly Product[] | undefined>(undefined);
   const packTypes = useRef<PackType[]>([]);
   const quantities = useRef<number[]>([]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -71,36 +94,36 @@ export function QuickOrderView({ updatePackTypesAndQuantities, setResetCallback 
 
   // The store also notifies for the product list screen's changes (one store holds both lists);
   // those leave the order form's rows and quantities as they were and draw nothing here.
-  const seen = useRef<{ rows: readonly Product[]; order: Product[]; quantities: number[] } | undefined>(
+  const seen = useRef<{ shown: readonly Product[]; order: Product[]; quantities: number[] } | undefined>(
     undefined,
   );
   const updateQuantityList = useCallback(() => {
-    const rows = provider.filteredOrderFormList;
-    const n = rows.length;
+    const shown = provider.filteredOrderFormList;
+    const rows = entryRows(provider);
     const last = seen.current;
     if (
       last &&
-      last.rows === rows &&
-      last.order.length === n &&
+      last.shown === shown &&
+      last.order.length === rows.length &&
       rows.every((p, i) => last.order[i] === p && last.quantities[i] === p.quickOrderQuantity)
     ) {
       return;
     }
-    seen.current = { rows, order: [...rows], quantities: rows.map((p) => p.quickOrderQuantity) };
-    log(`Length of filteredOrderFormList: ${n}`);
+    seen.current = { shown, order: [...rows], quantities: rows.map((p) => p.quickOrderQuantity) };
+    log(`Length of filteredOrderFormList: ${shown.length}`);
+    if (chosenFor.current !== provider.orderFormList) {
+      chosenFor.current = provider.orderFormList;
+      chosen.current.clear();
+    }
     quantities.current = rows.map((p) => p.quickOrderQuantity);
-    const kept = packTypes.current;
-    if (kept.length > n) kept.length = n;
-    while (kept.length < n) kept.push("each");
-    // A product sold by the each only never inherits a carton from the row it has moved to:
-    // its choice is locked, so the user could not take the carton back off.
-    for (let i = 0; i < n; i++) if (kept[i] === "carton" && cartonLocked(rows[i]!)) kept[i] = "each";
+    packTypes.current = rows.map((p) => packTypeIn(chosen.current, p));
     reportLists();
     redraw();
   }, [provider, reportLists]);
 
   const resetQuantities = useCallback(() => {
     quantities.current = quantities.current.map(() => 0);
+    chosen.current.clear();
     packTypes.current = packTypes.current.map((): PackType => "each");
     provider.resetQuantity();
     reportLists();
@@ -130,13 +153,13 @@ export function QuickOrderView({ updatePackTypesAndQuantities, setResetCallback 
   );
 
   const choosePackType = useCallback(
-    (index: number, packType: PackType) => {
-      if (index >= packTypes.current.length) return;
-      packTypes.current[index] = packType;
+    (product: Product, packType: PackType) => {
+      chosen.current.set(codeOf(product), packType);
+      packTypes.current = entryRows(provider).map((p) => packTypeIn(chosen.current, p));
       reportLists();
       redraw();
     },
-    [reportLists],
+    [provider, reportLists],
   );
 
   const open = useCallback(
@@ -199,7 +222,7 @@ export interface QuickOrderCardWidgetProps {
   quantity: number;
   packType: PackType;
   onQuantity: (product: Product, step: 1 | -1) => void;
-  onPackType: (index: number, packType: PackType) => void;
+  onPackType: (product: Product, packType: PackType) => void;
   onOpen: (product: Product) => void;
 }
 
@@ -264,7 +287,7 @@ export const QuickOrderCardWidget = memo(function QuickOrderCardWidget({
         <DropDownWidget
           items={PACK_TYPE_ITEMS}
           value={packType}
-          onChanged={locked ? undefined : (value) => onPackType(index, value)}
+          onChanged={locked ? undefined : (value) => onPackType(product, value)}
           label={`Pack type for ${name}`}
           width="100%"
           menuWidth={120}

@@ -7,7 +7,7 @@ import { afterNextPaint } from "@/core/perf";
 import { useWatchStore } from "@/core/stores";
 import { AdvertisementProvider } from "@/features/catalogue/AdvertisementProvider";
 import type { AdvertisementData } from "@/features/catalogue/records";
-import { ViewAll } from "@/features/catalogue/screens/ShopSection";
+import { ReservedSection, ViewAll } from "@/features/catalogue/screens/ShopSection";
 import { CustomNetworkImage } from "@/ui/CustomNetworkImage";
 
 /** Time between two automatic advances of the advert carousel. */
@@ -26,7 +26,24 @@ function prefersReducedMotion(): boolean {
 export function AdvertView() {
   const adverts = useWatchStore(AdvertisementProvider);
   const list = adverts.advertisementList;
-  if (!list || list.length === 0) return null;
+  if (list === undefined) {
+    // Not loaded yet: the carousel's place, one page high.
+    return (
+      <ReservedSection>
+        <section className="adverts">
+          <div className="adverts__view-all">
+            <ViewAll onPressed={() => {}} what="Adverts" />
+          </div>
+          <div className="adverts__viewport">
+            <div className="adverts__track">
+              <div className="adverts__slide adverts__slide--current" />
+            </div>
+          </div>
+        </section>
+      </ReservedSection>
+    );
+  }
+  if (list.length === 0) return null;
   return <AdvertCarousel list={list} />;
 }
 
@@ -57,12 +74,14 @@ function AdvertCarousel({ list }: { list: readonly AdvertisementData[] }) {
     onSelect();
     embla.on("select", onSelect).on("reInit", onSelect);
     // No advancing while the carousel is out of sight (another tab, a page over the shop).
+    // With a single page there is nothing to advance to: the autoplay plugin then skips its
+    // own set-up, and starting it would run on settings it never made.
     const root = embla.rootNode();
     const observer =
       typeof IntersectionObserver === "undefined"
         ? undefined
         : new IntersectionObserver(([entry]) => {
-            if (entry?.isIntersecting) autoplay.play();
+            if (entry?.isIntersecting && embla.scrollSnapList().length > 1) autoplay.play();
             else autoplay.stop();
           });
     observer?.observe(root);

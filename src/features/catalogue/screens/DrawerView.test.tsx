@@ -99,6 +99,23 @@ describe("DrawerView", () => {
     expect(navigator.entries.at(-1)?.arg).toBe(arg);
   });
 
+  it.each([
+    ["a category without sub-categories", ["BAKERY"]],
+    ["a sub-category", ["MEAT", "Beef"]],
+  ])(
+    "%s picked in the drawer closes it, then opens the list: back lands on the page beneath",
+    async (_what, taps) => {
+      const { navigator } = renderFirstPage(() => <div />, registryWithTree());
+      act(() => openShopDrawer(navigator.top!.screen, null));
+      await waitFor(() => expect(dom.getByRole("dialog", { name: "Category" })).toBeVisible());
+      for (const name of taps) fireEvent.click(dom.getByRole("button", { name }));
+      await untilNoOverlay(navigator);
+      expect(navigator.entries.map((e) => e.name)).toEqual(["/first", RouteNames.productListScreen]);
+      navigator.handleBack();
+      expect(navigator.entries.map((e) => e.name)).toEqual(["/first"]);
+    },
+  );
+
   it("a refused load keeps the drawer open, shows the refusal and opens no list", async () => {
     server.replyOnly("/api/allproduct", { json: { success: 0, message: "Category closed" } });
     const { navigator } = renderFirstPage(() => <div />, registryWithTree());

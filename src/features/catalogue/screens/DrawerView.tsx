@@ -13,10 +13,17 @@ export const PANEL_ANIMATION_MS = 200;
 /**
  * The category tree of the shop's drawer: one panel per shown category, at most one open.
  * A category without sub-categories, or a sub-category, loads its products and opens the
- * product list when the load was accepted and the drawer is still there.
+ * product list when the load was accepted and the drawer is still there; `onLeave` runs just
+ * before (the drawer closes, so that back from the list lands on the shop).
  */
-export function DrawerView({ scrollToBottom }: { scrollToBottom: () => void }) {
-  const deps = useCategoryOpenDeps();
+export function DrawerView({
+  scrollToBottom,
+  onLeave,
+}: {
+  scrollToBottom: () => void;
+  onLeave?: () => void;
+}) {
+  const deps = useCategoryOpenDeps(onLeave);
   const categories = useWatchStore(CategoryProvider);
   const [expanded, setExpanded] = useState<number | undefined>(undefined);
   const list = categories.categoryList ?? [];

@@ -1,6 +1,7 @@
 import { screen as dom, fireEvent, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { RouteNames } from "@/core/navigation/routeNames";
 import { CartProvider } from "@/features/cart/CartProvider";
 import { CategoryProvider } from "@/features/catalogue/CategoryProvider";
 import { ProductListProvider } from "@/features/catalogue/ProductListProvider";
@@ -69,6 +70,13 @@ describe("ProductListScreen", () => {
     expect(card.queryByRole("button", { name: "Add Product 01 to cart" }) !== null).toBe(controls);
   });
 
+  it('"Out of Stock" on a restricted card opens the product details like the rest of the card', () => {
+    const { navigator } = openList([product(1, { STOCKSTATUSLABEL: "Restricted" })]);
+    fireEvent.click(dom.getByText("Out of Stock"));
+    expect(navigator.pageNames.at(-1)).toBe(RouteNames.productDetailsScreen);
+    expect(navigator.entries.at(-1)?.arg).toMatchObject({ STOCKCODE: "P0001" });
+  });
+
   it.each([["0"], ["1"]])("CTNQTY %s: the pack type stays on each and cannot be changed", (ctn) => {
     openList([product(1, { CTNQTY: ctn })]);
     const select = cardOf("Product 01").getByRole("combobox", { name: "Pack type of Product 01" });
@@ -96,15 +104,11 @@ describe("ProductListScreen", () => {
     expect(card.getByRole("status", { name: "Quantity of Product 01" })).toHaveTextContent("3");
   });
 
-  it("25 products show 10, then 20, then 25 as the grid is scrolled; each page resets every card", async () => {
+  it("25 products show 10, then 20, then 25 as the grid is scrolled", async () => {
     openList(products(25));
     expect(cards()).toHaveLength(10);
-    fireEvent.click(cardOf("Product 01").getByRole("button", { name: "Add one Product 01" }));
     fireEvent.scroll(grid());
     await waitFor(() => expect(cards()).toHaveLength(20));
-    expect(cardOf("Product 01").getByRole("status", { name: "Quantity of Product 01" })).toHaveTextContent(
-      "1",
-    );
     fireEvent.scroll(grid());
     await waitFor(() => expect(cards()).toHaveLength(25));
     fireEvent.scroll(grid());
@@ -112,18 +116,79 @@ describe("ProductListScreen", () => {
     expect(cards()).toHaveLength(25);
   });
 
-  it('"Z - A" re-orders only the products shown; the next page follows in the backend\'s order', async () => {
+  it('"Z - A" after two pages orders the whole list: the next page goes on in that order', async () => {
     openList(products(25));
     fireEvent.scroll(grid());
     await waitFor(() => expect(cards()).toHaveLength(20));
     await userEvent.selectOptions(dom.getByRole("combobox", { name: "Sort" }), "Z - A");
-    const shown = names();
-    expect(shown.slice(0, 3)).toEqual(["Product 20", "Product 19", "Product 18"]);
-    expect(shown.at(-1)).toBe("Product 01");
+    expect(names().slice(0, 3)).toEqual(["Product 25", "Product 24", "Product 23"]);
+    expect(names()).toHaveLength(20);
     fireEvent.scroll(grid());
     await waitFor(() => expect(names()).toHaveLength(25));
-    expect(names().slice(20)).toEqual(["Product 21", "Product 22", "Product 23", "Product 24", "Product 25"]);
+    expect(names().slice(20)).toEqual(["Product 05", "Product 04", "Product 03", "Product 02", "Product 01"]);
     expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ["a sort", 10, async () => userEvent.selectOptions(dom.getByRole("combobox", { name: "Sort" }), "Z - A")],
+    [
+      "more pages",
+      25,
+      async () => {
+        fireEvent.scroll(grid());
+        await waitFor(() => expect(cards()).toHaveLength(20));
+      },
+    ],
+    [
+      "a search and its clearing",
+      25,
+      async () => {
+        const search = dom.getByRole("searchbox", { name: "Search products" });
+        await userEvent.type(search, "Product 2");
+        await waitFor(() => expect(names()).not.toContain("Product 02"));
+        await userEvent.clear(search);
+        await waitFor(() => expect(names()).toContain("Product 02"));
+      },
+    ],
+  ])("what was entered on a card stays on its product through %s", async (_name, size, change) => {
+    const { registry } = openList(products(size));
+    const second = cardOf("Product 02");
+    fireEvent.click(second.getByRole("button", { name: "Add one Product 02" }));
+    fireEvent.click(second.getByRole("button", { name: "Add one Product 02" }));
+    await userEvent.selectOptions(
+      second.getByRole("combobox", { name: "Pack type of Product 02" }),
+      "carton",
+    );
+    await change();
+    await waitFor(() => expect(names()).toContain("Product 02"));
+    const moved = cardOf("Product 02");
+    expect(moved.getByRole("status", { name: "Quantity of Product 02" })).toHaveTextContent("3");
+    expect(moved.getByRole("combobox", { name: "Pack type of Product 02" })).toHaveValue("carton");
+    // The product now in its old place shows its own (untouched) entry.
+    const inItsPlace = names()[1] ?? "";
+    if (inItsPlace !== "Product 02") {
+      expect(cardOf(inItsPlace).getByRole("status", { name: `Quantity of ${inItsPlace}` })).toHaveTextContent(
+        "1",
+      );
+    }
+    fireEvent.click(moved.getByRole("button", { name: "Add Product 02 to cart" }));
+    expect(registry.get(CartProvider).cartItems[0]).toMatchObject({
+      STOCKCODE: "P0002",
+      PACKTYPE: "CTN",
+      quickOrderQuantity: 3,
+    });
+  });
+
+  it("a new list from the backend starts every card afresh, also for a product that was on the old one", async () => {
+    server.reply("/api/allproduct", { json: { success: 1, message: "", data: [product(2), product(7)] } });
+    const { navigator } = openList(products(3));
+    fireEvent.click(cardOf("Product 02").getByRole("button", { name: "Add one Product 02" }));
+    await userEvent.selectOptions(dom.getByRole("combobox", { name: "Category filter" }), "DAIRY");
+    await untilNoOverlay(navigator);
+    await waitFor(() => expect(names()).toEqual(["Product 02", "Product 07"]));
+    expect(cardOf("Product 02").getByRole("status", { name: "Quantity of Product 02" })).toHaveTextContent(
+      "1",
+    );
   });
 
   it("the search filters the store's list on every keystroke, without a request", async () => {

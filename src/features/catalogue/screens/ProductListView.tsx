@@ -30,20 +30,26 @@ const PACK_TYPES = [
   { value: "carton", label: "Carton" },
 ] as const;
 
-/** Quantities and pack types kept by position in the grid, not by product. */
-interface PositionState {
-  quantities: number[];
-  packTypes: PackType[];
+/** What the customer entered on one product's card. */
+interface Entry {
+  quantity: number;
+  packType: PackType;
 }
 
-function freshPositions(length: number): PositionState {
-  return { quantities: new Array(length).fill(1), packTypes: new Array<PackType>(length).fill("each") };
+const FRESH_ENTRY: Entry = { quantity: 1, packType: "each" };
+
+/** The entries of one full list, by stock code; a new list starts with none. */
+interface Entries {
+  list: readonly Product[];
+  byCode: ReadonlyMap<string, Entry>;
 }
+
+const codeOf = (product: Product) => product.STOCKCODE ?? "";
 
 /**
- * The product list screen's grid of cards over the store's visible list. Each position has
- * its own quantity and pack type; both start again (1, each) whenever the number of visible
- * products changes, so after a re-sort they stay on their positions, not on their products.
+ * The product list screen's grid of cards over the store's visible list. The quantity and pack
+ * type entered on a card belong to its product (by stock code): they stay with it through a
+ * sort, a search and more pages, and start again (1, each) when the store gets a new list.
  */
 export const ProductListView = memo(function ProductListView() {
   const screen = useScreen();
@@ -52,13 +58,19 @@ export const ProductListView = memo(function ProductListView() {
   const { height } = useScreenSize();
   const grid = useRef<HTMLDivElement>(null);
   const visible = store.filteredProductList;
-  const [positions, setPositions] = useState<PositionState>(() => freshPositions(visible.length));
-  // A change in the number of visible products resets every position before it is drawn.
-  let current = positions;
-  if (positions.quantities.length !== visible.length) {
-    current = freshPositions(visible.length);
-    setPositions(current);
+  const full = store.productList;
+  const [entries, setEntries] = useState<Entries>(() => ({ list: full, byCode: new Map() }));
+  // A new list from the store forgets every entry before it is drawn.
+  let current = entries;
+  if (entries.list !== full) {
+    current = { list: full, byCode: new Map() };
+    setEntries(current);
   }
+  const entryOf = (product: Product): Entry => {
+    const entry = current.byCode.get(codeOf(product)) ?? FRESH_ENTRY;
+    // A product sold by the each only shows the each, whatever another one of its code chose.
+    return entry.packType === "carton" && !cartonChoosable(product) ? { ...entry, packType: "each" } : entry;
+  };
 
   // Scroll events are checked once a frame, when the page is laid out for drawing anyway, so
   // reading the grid's sizes forces no extra layout.
@@ -100,27 +112,29 @@ export const ProductListView = memo(function ProductListView() {
 
   // Cards get the same callbacks on every render, so a card whose own product, quantity and
   // pack type did not change is not drawn again (appending a page draws only the new cards).
-  const latest = useRef({ current, visible });
-  latest.current = { current, visible };
-  const setAt = useCallback((i: number, change: Partial<{ quantity: number; packType: PackType }>) => {
-    setPositions((prev) => {
-      const next = { quantities: [...prev.quantities], packTypes: [...prev.packTypes] };
-      if (change.quantity !== undefined) next.quantities[i] = change.quantity;
-      if (change.packType !== undefined) next.packTypes[i] = change.packType;
-      return next;
+  const latest = useRef(entryOf);
+  latest.current = entryOf;
+  const setEntry = useCallback((product: Product, change: Partial<Entry>) => {
+    setEntries((prev) => {
+      const byCode = new Map(prev.byCode);
+      const code = codeOf(product);
+      byCode.set(code, { ...(prev.byCode.get(code) ?? FRESH_ENTRY), ...change });
+      return { list: prev.list, byCode };
     });
   }, []);
-  const onQuantity = useCallback((i: number, quantity: number) => setAt(i, { quantity }), [setAt]);
-  const onPackType = useCallback((i: number, packType: PackType) => setAt(i, { packType }), [setAt]);
+  const onQuantity = useCallback(
+    (product: Product, quantity: number) => setEntry(product, { quantity }),
+    [setEntry],
+  );
+  const onPackType = useCallback(
+    (product: Product, packType: PackType) => setEntry(product, { packType }),
+    [setEntry],
+  );
   const onAdd = useCallback(
-    (i: number) => {
-      const { current: positionsNow, visible: shown } = latest.current;
-      const product = shown[i];
-      if (!product) return;
-      const quantity = positionsNow.quantities[i] ?? 1;
+    (product: Product) => {
+      const { quantity, packType } = latest.current(product);
       log(String(quantity));
-      const packType = positionsNow.packTypes[i];
-      const text = packType === undefined ? "UNKNOWN" : packTypeText(packType);
+      const text = packTypeText(packType);
       cart.addToCart(product, quantity, text, product.CTNQTY, backOrderFlag(product));
       log(`Pack Type: ${text}`);
     },
@@ -174,13 +188,20 @@ export const ProductListView = memo(function ProductListView() {
                   height: cellHeight,
                 }
               : undefined;
+          const entry = entryOf(product);
           return (
-            <li key={i} className="product-card" data-row={row} style={place}>
+            <li
+              key={i}
+              className="product-card"
+              data-row={row}
+              aria-posinset={i + 1}
+              aria-setsize={shown}
+              style={place}
+            >
               <ProductCard
                 product={product}
-                index={i}
-                quantity={current.quantities[i] ?? 1}
-                packType={current.packTypes[i] ?? "each"}
+                quantity={entry.quantity}
+                packType={entry.packType}
                 onQuantity={onQuantity}
                 onPackType={onPackType}
                 onAdd={onAdd}
@@ -197,19 +218,16 @@ export const ProductListView = memo(function ProductListView() {
 
 interface ProductCardProps {
   product: Product;
-  /** The card's position in the grid, which its quantity and pack type belong to. */
-  index: number;
   quantity: number;
   packType: PackType;
-  onQuantity: (index: number, quantity: number) => void;
-  onPackType: (index: number, packType: PackType) => void;
-  onAdd: (index: number) => void;
+  onQuantity: (product: Product, quantity: number) => void;
+  onPackType: (product: Product, packType: PackType) => void;
+  onAdd: (product: Product) => void;
   onOpen: (product: Product) => void;
 }
 
 const ProductCard = memo(function ProductCard({
   product,
-  index,
   quantity,
   packType,
   onQuantity,
@@ -247,12 +265,14 @@ const ProductCard = memo(function ProductCard({
             <s>$ {tilePrice(product.ORIPRICE)}</s>
           </span>
         ) : null}
+        {/* In the place of the order controls, and like the rest of the card it opens the details. */}
+        {restricted ? (
+          <span className="product-card__out" style={{ color: TextColors.red }}>
+            Out of Stock
+          </span>
+        ) : null}
       </button>
-      {restricted ? (
-        <p className="product-card__out" style={{ color: TextColors.red }}>
-          Out of Stock
-        </p>
-      ) : (
+      {restricted ? null : (
         <div className="product-card__controls">
           <div className="product-card__qty">
             <CircleIconButton
@@ -260,7 +280,7 @@ const ProductCard = memo(function ProductCard({
               icon={<RemoveIcon />}
               label={`Remove one ${name}`}
               onPressed={() => {
-                if (quantity > 1) onQuantity(index, quantity - 1);
+                if (quantity > 1) onQuantity(product, quantity - 1);
               }}
             />
             <output className="product-card__count" aria-label={`Quantity of ${name}`}>
@@ -270,7 +290,7 @@ const ProductCard = memo(function ProductCard({
               size={25}
               icon={<AddIcon />}
               label={`Add one ${name}`}
-              onPressed={() => onQuantity(index, quantity + 1)}
+              onPressed={() => onQuantity(product, quantity + 1)}
             />
           </div>
           <DropDownWidget
@@ -278,7 +298,7 @@ const ProductCard = memo(function ProductCard({
             value={packType}
             label={`Pack type of ${name}`}
             width="100%"
-            onChanged={cartonChoosable(product) ? (value) => onPackType(index, value) : undefined}
+            onChanged={cartonChoosable(product) ? (value) => onPackType(product, value) : undefined}
           />
           <CustomElevatedButton
             mode={ButtonStyleMode.icon}
@@ -286,7 +306,7 @@ const ProductCard = memo(function ProductCard({
             label={`Add ${name} to cart`}
             width={132}
             height={30}
-            onPressed={() => onAdd(index)}
+            onPressed={() => onAdd(product)}
           />
         </div>
       )}

@@ -9,7 +9,7 @@ import {
   productWidgetTexts,
   useOpenProduct,
 } from "@/features/catalogue/screens/ProductWidget";
-import { ShopSection } from "@/features/catalogue/screens/ShopSection";
+import { ReservedSection, ShopSection } from "@/features/catalogue/screens/ShopSection";
 
 /** How many promotion entries the strip shows; "View all" lists the products of every entry. */
 export const PROMOTION_STRIP_ENTRIES = 5;
@@ -26,6 +26,15 @@ export function PromotionView() {
   const productList = useStore(ProductListProvider);
   const openProduct = useOpenProduct();
   const list = promotions.promotionList;
+  if (!promotions.loaded) {
+    return (
+      <ReservedSection>
+        <ShopSection title="Promotions" onViewAll={() => {}}>
+          <ul className="shop-strip shop-strip--promotions" />
+        </ShopSection>
+      </ReservedSection>
+    );
+  }
   if (list.length === 0) return null;
   return (
     <ShopSection

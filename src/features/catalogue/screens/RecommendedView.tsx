@@ -8,7 +8,7 @@ import {
   productWidgetTexts,
   useOpenProduct,
 } from "@/features/catalogue/screens/ProductWidget";
-import { ShopSection } from "@/features/catalogue/screens/ShopSection";
+import { ReservedSection, ShopSection } from "@/features/catalogue/screens/ShopSection";
 
 /** The account's recommended products, each as a tile without an old price. */
 export function RecommendedView() {
@@ -17,6 +17,15 @@ export function RecommendedView() {
   const productList = useStore(ProductListProvider);
   const openProduct = useOpenProduct();
   const list = recommended.recommendedProducts;
+  if (!recommended.loaded) {
+    return (
+      <ReservedSection>
+        <ShopSection title="Recommended" onViewAll={() => {}}>
+          <ul className="shop-strip shop-strip--recommended" />
+        </ShopSection>
+      </ReservedSection>
+    );
+  }
   if (list.length === 0) return null;
   return (
     <ShopSection

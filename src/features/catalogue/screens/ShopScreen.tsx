@@ -1,12 +1,12 @@
 import "./catalogue.css";
 import { Menu, Search } from "lucide-react";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { type RefObject, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
 import type { Screen } from "@/core/navigation/Navigator";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { useWatch } from "@/core/stores";
-import { Colors } from "@/core/theme";
+import { Colors, Theme } from "@/core/theme";
 import { ApiService } from "@/features/ApiService";
 import { AdvertView } from "@/features/catalogue/screens/AdvertView";
 import { CategoriesView } from "@/features/catalogue/screens/CategoriesView";
@@ -20,6 +20,7 @@ import type { Account } from "@/features/stores/records";
 import { ArtworkPicture } from "@/ui/ArtworkPicture";
 import { CustomTextFormFieldWidget, TextFormStyle } from "@/ui/CustomTextFormFieldWidget";
 import { PullToRefresh, type PullToRefreshHandle, RefreshButton } from "@/ui/PullToRefresh";
+import { TabBarContext, type TabBarHandle } from "@/ui/tabBar";
 import { useTapOutsideClosesKeyboard } from "@/ui/useTapOutsideClosesKeyboard";
 
 /** Where the drawer's list scrolls to when its last category opens, and how long it takes. */
@@ -43,10 +44,33 @@ function animateScroll(el: HTMLElement, top: number, ms: number): void {
   requestAnimationFrame(step);
 }
 
-/** The shop's side drawer: the heading "Category" and the category tree. */
-function ShopDrawer({ opener }: { opener: HTMLElement | null }) {
+/** Where the tab bar begins above the drawer's bottom edge (px): 0 when there is no bar. */
+function useBarHeight(tabBar: TabBarHandle | null, layer: RefObject<HTMLElement | null>): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const bar = tabBar?.element();
+      const box = layer.current?.parentElement;
+      if (!bar || !box) return setHeight(0);
+      setHeight(Math.max(0, box.getBoundingClientRect().bottom - bar.getBoundingClientRect().top));
+    };
+    measure();
+    window.addEventListener("resize", measure);
+    return () => window.removeEventListener("resize", measure);
+  }, [tabBar, layer]);
+  return height;
+}
+
+/**
+ * The shop's side drawer: the heading "Category" and the category tree. It lies over the shop
+ * but not over the tab bar: the bar stays in sight, undimmed, and a tap on one of its tabs
+ * closes the drawer and chooses that tab.
+ */
+function ShopDrawer({ opener, tabBar }: { opener: HTMLElement | null; tabBar: TabBarHandle | null }) {
+  const screen = useScreen();
   const list = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
+  const barHeight = useBarHeight(tabBar, panel);
   useEffect(() => {
     panel.current?.focus();
     // Back to the menu button when the drawer closes.
@@ -58,27 +82,54 @@ function ShopDrawer({ opener }: { opener: HTMLElement | null }) {
       if (el?.isConnected) animateScroll(el, DRAWER_SCROLL_TARGET, DRAWER_SCROLL_MS);
     });
   };
+  const tapOnBar = (x: number) => {
+    const tabs = [...(tabBar?.element()?.querySelectorAll('[role="tab"]') ?? [])];
+    const index = tabs.findIndex((tab) => {
+      const box = tab.getBoundingClientRect();
+      return x >= box.left && x < box.right;
+    });
+    screen.close();
+    if (index >= 0) tabBar?.select(index);
+  };
   return (
-    <div
-      ref={panel}
-      className="drawer"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="drawer-title"
-      tabIndex={-1}
-    >
-      <div ref={list} className="drawer__list">
-        <h2 id="drawer-title" className="drawer__title">
-          Category
-        </h2>
-        <DrawerView scrollToBottom={scrollToBottom} />
+    <>
+      <div className="drawer-shade" style={{ bottom: barHeight, background: Theme.barrier }} aria-hidden />
+      <div
+        ref={panel}
+        className="drawer"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="drawer-title"
+        tabIndex={-1}
+        style={{ bottom: barHeight }}
+      >
+        <div ref={list} className="drawer__list">
+          <h2 id="drawer-title" className="drawer__title">
+            Category
+          </h2>
+          <DrawerView scrollToBottom={scrollToBottom} onLeave={() => screen.close()} />
+        </div>
       </div>
-    </div>
+      {barHeight > 0 ? (
+        // A pointer affordance over the tab bar; keyboard users close the drawer with Escape
+        // and then reach the bar.
+        <div
+          className="drawer__tab-pass"
+          style={{ height: barHeight }}
+          aria-hidden
+          onClick={(e) => tapOnBar(e.clientX)}
+        />
+      ) : null}
+    </>
   );
 }
 
-export function openShopDrawer(screen: Screen, opener: HTMLElement | null): void {
-  screen.navigator.openDialog(() => <ShopDrawer opener={opener} />, {
+export function openShopDrawer(
+  screen: Screen,
+  opener: HTMLElement | null,
+  tabBar: TabBarHandle | null = null,
+): void {
+  screen.navigator.openDialog(() => <ShopDrawer opener={opener} tabBar={tabBar} />, {
     canPop: true,
     barrierDismissible: true,
     name: "drawer",
@@ -102,7 +153,8 @@ export function ShopScreen() {
   const list = useRef<PullToRefreshHandle>(null);
   useTapOutsideClosesKeyboard(root);
 
-  const openDrawer = () => openShopDrawer(screen, menuButton.current);
+  const tabBar = useContext(TabBarContext);
+  const openDrawer = () => openShopDrawer(screen, menuButton.current, tabBar);
   const latestOpenDrawer = useRef(openDrawer);
   latestOpenDrawer.current = openDrawer;
   // The sections watch their own stores: a change of the stores or of the search field

@@ -27,6 +27,18 @@ export function ShopSection({
   );
 }
 
+/**
+ * The place of a section whose first load has not ended: laid out as the section will be, so
+ * that nothing below it moves when it arrives, but not drawn, not reachable and not read out.
+ */
+export function ReservedSection({ children }: { children: ReactNode }) {
+  return (
+    <div className="shop-reserved" inert aria-hidden>
+      {children}
+    </div>
+  );
+}
+
 /** "View all" with a right chevron; its accessible name says what it lists. */
 export function ViewAll({ onPressed, what }: { onPressed: () => void; what: string }) {
   return (

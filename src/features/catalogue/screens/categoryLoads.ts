@@ -17,6 +17,8 @@ export interface CategoryOpenDeps {
   stores: StoreProvider;
   /** Whether the control that asked is still there (it may have gone while the load ran). */
   stillShown: () => boolean;
+  /** Runs just before the product list opens (the drawer closes itself). */
+  leave?: (() => void) | undefined;
 }
 
 /**
@@ -40,6 +42,7 @@ export async function openCategory(
     "",
   );
   if (model?.success === 1 && deps.stillShown()) {
+    deps.leave?.();
     void deps.screen.navigator.push(RouteNames.productListScreen, routeArg);
   }
 }
@@ -51,7 +54,7 @@ export function openCategoryTile(deps: CategoryOpenDeps, category: string, catId
 }
 
 /** What a control that opens categories needs: its screen, the stores, and whether it is still there. */
-export function useCategoryOpenDeps(): CategoryOpenDeps {
+export function useCategoryOpenDeps(leave?: () => void): CategoryOpenDeps {
   const screen = useScreen();
   const user = useStore(UserProvider);
   const stores = useStore(StoreProvider);
@@ -65,5 +68,6 @@ export function useCategoryOpenDeps(): CategoryOpenDeps {
     productList,
     stores,
     stillShown: () => mounted.current && screen.mounted,
+    leave,
   };
 }

@@ -53,18 +53,30 @@ describe("SelectStoreScreen", () => {
     );
   });
 
-  it("tapping the store already chosen still asks the backend, then clears the previous store's data and hands the account back", async () => {
+  it("tapping another store asks the backend, then clears the previous store's data and hands the account back", async () => {
     server.reply("/api/defaultstore", { json: { success: 1, message: "ok" } });
     const { navigator, registry, accounts, result } = openSelection();
-    fireEvent.click(await dom.findByRole("button", { name: /Alpha Bistro/ }));
-    await expect(result).resolves.toBe(accounts[0]);
-    expect(server.requests.map((r) => r.body)).toEqual(["accno=A1"]);
+    fireEvent.click(await dom.findByRole("button", { name: /Beta Cafe/ }));
+    await expect(result).resolves.toBe(accounts[1]);
+    expect(server.requests.map((r) => r.body)).toEqual(["accno=B2"]);
     expect(registry.get(CartProvider).cartItems).toHaveLength(0);
     expect(registry.get(ProductListProvider).productList).toHaveLength(0);
     expect(registry.get(OrderHistoryProvider).shownOrderHistoryList).toHaveLength(0);
     expect(registry.get(LoadCartProvider).loadCartModel).toBeUndefined();
     // The selection is the opener's to change.
     expect(registry.get(StoreProvider).selectedStore?.ACCNO).toBe("A1");
+    expect(navigator.pageNames).toEqual(["/shop"]);
+  });
+
+  it("tapping the store already chosen closes the screen as back would: nothing sent, nothing cleared", async () => {
+    const { navigator, registry, result } = openSelection();
+    fireEvent.click(await dom.findByRole("button", { name: /Alpha Bistro/ }));
+    await expect(result).resolves.toBeUndefined();
+    expect(server.requests).toHaveLength(0);
+    expect(registry.get(CartProvider).cartItems).toHaveLength(1);
+    expect(registry.get(ProductListProvider).productList).toHaveLength(1);
+    expect(registry.get(OrderHistoryProvider).shownOrderHistoryList).toHaveLength(1);
+    expect(registry.get(LoadCartProvider).loadCartModel).toBeDefined();
     expect(navigator.pageNames).toEqual(["/shop"]);
   });
 

@@ -42,9 +42,10 @@ export function StoreListWidget({ account, selected }: { account: Account; selec
 }
 
 /**
- * The user's trading accounts, as handed over when the screen opened. A tap makes that store
- * the default on the backend; only when that was accepted is everything of the previous
- * store cleared and the chosen account handed back to the opener.
+ * The user's trading accounts, as handed over when the screen opened. A tap on another store
+ * makes it the default on the backend; only when that was accepted is everything of the
+ * previous store cleared and the chosen account handed back to the opener. A tap on the
+ * store already chosen hands back nothing.
  */
 export function SelectStoreScreen({ stores }: { stores: readonly Account[] }) {
   const screen = useScreen();
@@ -58,8 +59,16 @@ export function SelectStoreScreen({ stores }: { stores: readonly Account[] }) {
   const oneSwitch = useOneAtATime();
   const selectedAccno = storeProvider.selectedStore?.ACCNO;
 
+  const isSelected = (account: Account) => account.ACCNO !== undefined && account.ACCNO === selectedAccno;
+
   const switchTo = (account: Account) =>
     oneSwitch(async () => {
+      // The store already worked for is no switch: the screen closes as back would, and the
+      // cart and lists stay.
+      if (isSelected(account)) {
+        screen.close();
+        return;
+      }
       log(account.ACCNO ?? "");
       const done = await ApiService.setDefaultStore(screen, user.user, account.ACCNO);
       if (done !== true || !screen.mounted) return;
@@ -78,10 +87,7 @@ export function SelectStoreScreen({ stores }: { stores: readonly Account[] }) {
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is the one handed over; account numbers may repeat
           <li key={i}>
             <button type="button" className="select-store__tap" onClick={() => void switchTo(account)}>
-              <StoreListWidget
-                account={account}
-                selected={account.ACCNO !== undefined && account.ACCNO === selectedAccno}
-              />
+              <StoreListWidget account={account} selected={isSelected(account)} />
             </button>
           </li>
         ))}
