@@ -1,4 +1,4 @@
-import { parseAmount } from "@/core/format";
+import { CurrencyFormatting, parseAmount } from "@/core/format";
 import { ApiPaths } from "@/core/http/ApiPaths";
 import { MissingValueError, request, requestRecord } from "@/core/http/request";
 import { log } from "@/core/log";
@@ -95,7 +95,7 @@ export function amountTwoDecimals(text: string | undefined, what: string): strin
   if (text === undefined) return "0.00";
   const value = parseAmount(text);
   if (value === undefined) throw new MissingValueError(`${what} is not an amount: "${text}"`);
-  return value.toFixed(2);
+  return CurrencyFormatting.currencyFormatted(value);
 }
 
 /** "deliverydate": the chosen calendar day, today on the device's calendar when none was chosen. */
