@@ -123,13 +123,17 @@ export interface SubmitOrderArgs {
   transactionId?: string | undefined;
 }
 
-/** Submits the order; undefined when it failed or the calling screen has gone. */
+/**
+ * Submits the order; undefined when it failed. The answer is returned also when the calling
+ * screen has gone meanwhile (back closed its overlay and its dialog): an order the backend
+ * has accepted is honoured by the caller whatever is shown by then.
+ */
 export function submitOrder(
   screen: Screen,
   user: User | undefined,
   args: SubmitOrderArgs,
 ): Promise<SubmitOrderModel | undefined> {
-  return request<SubmitOrderModel, SubmitOrderModel | undefined>(screen, {
+  return requestRecord<SubmitOrderModel>(screen, {
     logPrefix: "",
     path: ApiPaths.submitOrder,
     authorization: bearer(user),
@@ -145,8 +149,6 @@ export function submitOrder(
       ["transaction_id", args.transactionId],
     ],
     decode: decodeSubmitOrderModel,
-    handle: (model) => (screen.mounted ? model : undefined),
-    failure: undefined,
   });
 }
 
