@@ -331,10 +331,11 @@ describe("delivery, pick-up and the day", () => {
 });
 
 describe("Checkout only for the backend's prices of the lines shown", () => {
+  // What Checkout waits for: the texts its description points at.
   const needs = () =>
-    within(dom.getByRole("list", { name: "To check out" }))
-      .getAllByRole("listitem")
-      .map((li) => li.textContent);
+    Array.from(
+      document.getElementById(checkoutButton().getAttribute("aria-describedby") ?? "")?.children ?? [],
+    ).map((p) => p.textContent);
 
   it("says what it waits for: the terms, a choice and prices; Update Cart prices the cart", async () => {
     server.reply("/api/loadcart", {

@@ -367,11 +367,11 @@ export function CartScreen({ onTab = false }: CartScreenProps) {
             />
           </div>
           {blockers.length > 0 && !ordering ? (
-            <ul id={needsId} className="cart-needs" aria-label="To check out">
+            <div id={needsId} className="cart-needs">
               {blockers.map((text) => (
-                <li key={text}>{text}</li>
+                <p key={text}>{text}</p>
               ))}
-            </ul>
+            </div>
           ) : null}
         </main>
       )}
