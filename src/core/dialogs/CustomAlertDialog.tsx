@@ -4,7 +4,7 @@ import type { Screen } from "@/core/navigation/Navigator";
 import { Theme } from "@/core/theme";
 
 /** The accessible name of an alert shown without a title. */
-export const UNTITLED_ALERT_NAME = "Alert";
+const UNTITLED_ALERT_NAME = "Alert";
 
 export interface CustomAlertDialogProps {
   message: string;

@@ -66,7 +66,7 @@ function pricedForNow(s: PricingStores, choice: string): boolean {
  * Takes an accepted "/loadcart" answer given for that cart array: its first figures' lines,
  * and the answer itself.
  */
-export function takePricedCart(
+function takePricedCart(
   s: PricingStores,
   model: LoadCartModel,
   cartArray: readonly CartArrayElement[],

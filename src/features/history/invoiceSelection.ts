@@ -117,7 +117,7 @@ const DECORATION = /[$,\s]/g;
  * sign, a letter), or whose amount is 0, has more than two decimals or more than one ".",
  * pays nothing: it has no sound reading.
  */
-export function paymentAmount(text: string): string | undefined {
+function paymentAmount(text: string): string | undefined {
   const cleaned = text.replace(DECORATION, "");
   const match = AMOUNT.exec(cleaned);
   if (!match) return undefined;
@@ -142,7 +142,7 @@ export function paymentEntries(state: InvoiceSelection): InvoicePaymentEntry[] {
 }
 
 /** An invoice's outstanding amount in cents; none without one. */
-export function outstandingCents(invoice: Invoice | undefined): number | undefined {
+function outstandingCents(invoice: Invoice | undefined): number | undefined {
   return invoice?.AMOUNTOS === undefined ? undefined : Math.round(invoice.AMOUNTOS * 100);
 }
 

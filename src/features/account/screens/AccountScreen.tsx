@@ -29,7 +29,7 @@ export const STATEMENT_NAME_PREFIX = "acountstatement_";
  * A statement's document name: the prefix, the day it was fetched and the account it is of,
  * so that the statements of two accounts never share a file.
  */
-export function statementName(day: string, accno: string | undefined): string {
+function statementName(day: string, accno: string | undefined): string {
   return `${STATEMENT_NAME_PREFIX}${day}_${accno ?? ""}`;
 }
 

@@ -3,7 +3,7 @@ import { TextColors } from "@/core/theme";
 import { CustomTextFormFieldWidget, TextFormStyle } from "@/ui/CustomTextFormFieldWidget";
 
 /** Under an amount field whose text pays nothing. */
-export const AMOUNT_INVALID = "Enter an amount above 0 with at most two decimals";
+const AMOUNT_INVALID = "Enter an amount above 0 with at most two decimals";
 
 export interface InvoiceCardWidgetProps {
   /** The invoice number. */

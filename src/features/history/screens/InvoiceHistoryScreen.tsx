@@ -75,16 +75,16 @@ function PaymentSuccessDialog({ message, onOk }: { message: string; onOk: () => 
 }
 
 /** Under an amount field that pays more than its invoice owes. */
-export function overpayWarning(outstanding: number): string {
+function overpayWarning(outstanding: number): string {
   return `More than the ${moneyForm(outstanding)} outstanding.`;
 }
 
-export const OVERPAY_TITLE = "Pay more than owed?";
-export const OVERPAY_PAY = "Pay";
-export const OVERPAY_CANCEL = "Cancel";
+const OVERPAY_TITLE = "Pay more than owed?";
+const OVERPAY_PAY = "Pay";
+const OVERPAY_CANCEL = "Cancel";
 
 /** The confirmation's message: the difference between the payment and what is owed. */
-export function overpayMessage(cents: number): string {
+function overpayMessage(cents: number): string {
   return `This payment is ${moneyForm(cents / 100)} more than the selected invoices owe.`;
 }
 
