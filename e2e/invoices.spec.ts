@@ -221,3 +221,57 @@ test('"View Invoice" shows the invoice as a PDF with its first page painted; dow
   await expectRoute(page, "/invoiceHistoryScreen");
   expect(errors).toEqual([]);
 });
+
+test("an amount above what the invoice owes warns, and Make Payment asks once, naming the difference, before the sheet", async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await signIn(page);
+  const invoices = await openPendingInvoices(page);
+  const [first] = await pendingNumbers(invoices);
+  if (!first) throw new Error("the sandbox has no pending invoice");
+  await invoices.getByRole("button", { name: "Select Invoice" }).click();
+  await invoices.getByRole("checkbox", { name: `Pay invoice ${first}` }).check();
+  const field = invoices.getByRole("textbox", { name: `Amount for invoice ${first}` });
+  const owed = await field.inputValue();
+  const owedMoney = `$${(cents(owed) / 100).toLocaleString("en-AU", { minimumFractionDigits: 2 })}`;
+  const over = ((9999999 - cents(owed)) / 100).toLocaleString("en-AU", { minimumFractionDigits: 2 });
+
+  // Written as people write amounts: the digits and "." count.
+  await field.fill("$99,999.99");
+  await expect(invoices.getByText(`More than the ${owedMoney} outstanding.`)).toBeVisible();
+  await expect(invoices.getByRole("alert")).toHaveCount(0);
+  const makePayment = invoices.getByRole("button", { name: "Make Payment" });
+  await expect(makePayment).toBeEnabled();
+  await expectAccessible(page);
+
+  await makePayment.click();
+  const ask = page.getByRole("alertdialog", { name: "Pay more than owed?" });
+  await expect(ask).toHaveAccessibleDescription(
+    `This payment is $${over} more than the selected invoices owe.`,
+  );
+  await expectAccessible(page);
+  await ask.getByRole("button", { name: "Cancel" }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(page.getByRole("dialog", { name: "Test payment" })).toHaveCount(0);
+
+  await makePayment.click();
+  await page
+    .getByRole("alertdialog", { name: "Pay more than owed?" })
+    .getByRole("button", { name: "Pay" })
+    .click();
+  const sheet = page.getByRole("dialog", { name: "Test payment" });
+  await expect(sheet.getByText("Amount: $ 99999.99")).toBeVisible();
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  await sheet.getByRole("textbox", { name: "Card number" }).fill("4111 1111 1111 1111");
+  const posted = page.waitForRequest((r) => r.url().endsWith("/api/paymentregister_v2"));
+  await sheet.getByRole("button", { name: "Pay" }).click();
+  const body = new URLSearchParams((await posted).postData() ?? "");
+  expect(JSON.parse(body.get("invno_array") ?? "")).toEqual([{ invno: first, amount: "99999.99" }]);
+  expect(body.get("total_amount")).toBe("99999.99");
+  // This backend takes no overpayment: its refusal is shown, and nothing is paid.
+  await expect(page.getByRole("alertdialog", { name: "Alert" })).toContainText("more than its outstanding");
+  await expectAccessible(page);
+  expect((await sandboxState()).invoicePayments).toEqual([]);
+  expect(errors).toEqual([]);
+});

@@ -59,7 +59,10 @@ export interface SubmittedOrderRecord {
   accno: string;
   seqNo: string;
   type: "credit" | "payment";
+  /** The order's total: the sandbox's own price for its lines (it takes no other). */
   total: string;
+  /** The lines it carries, as the cart array sent them (freight left out). */
+  lines: { stockcode: string; unit: string; quantity: number }[];
   at: string;
 }
 

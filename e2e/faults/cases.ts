@@ -878,12 +878,20 @@ export const PATHS: readonly PathCase[] = [
       expect((await app.recorded()).orders).toBe(1);
     },
     async usable(app) {
-      if ((await app.routes()).includes("/putOnAccountSuccessfulScreen")) {
+      const confirmed = app.route("/putOnAccountSuccessfulScreen");
+      if ((await paymentOption(app).count()) > 0) await app.page.keyboard.press("Escape");
+      // An order left waiting after back ends first: clearing a "hang" resets its connection,
+      // and the browser may send it again on a new one, which the backend then takes. Either
+      // way it ends, failed (Checkout no longer busy) or accepted (its confirmation).
+      await expect(
+        confirmed.or(cart(app).locator(".elevated:not([aria-busy])", { hasText: /^Checkout$/ })),
+      ).toBeVisible();
+      if ((await confirmed.count()) > 0) {
+        expect((await app.recorded()).orders).toBe(1);
         await app.page.getByRole("button", { name: "Go to Home" }).click();
         await app.signedIn();
         return;
       }
-      if ((await paymentOption(app).count()) > 0) await app.page.keyboard.press("Escape");
       await updateCartWorks(app);
     },
   },

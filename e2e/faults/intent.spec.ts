@@ -161,7 +161,10 @@ test.describe("repeated taps on an order", () => {
     await expect(app.overlay).toBeVisible();
     await app.page.keyboard.press("Escape");
     await expect(app.overlay).toHaveCount(0);
-    await putOnAccount(app).click();
+    // The order under way shows on the button, which takes no tap until it has its answer.
+    await expect(putOnAccount(app)).toBeDisabled();
+    await expect(putOnAccount(app)).toHaveAttribute("aria-busy", "true");
+    await putOnAccount(app).click({ force: true });
     await app.expectRoute("/putOnAccountSuccessfulScreen");
     expect(await orderTypes(app)).toEqual(["credit"]);
     expect(calls()).toBe(1);

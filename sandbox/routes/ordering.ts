@@ -320,6 +320,7 @@ export const orderingEndpoints: Endpoint[] = [
         seqNo,
         type,
         total: moneyText(cart.grand),
+        lines: cart.lines.map((l) => ({ stockcode: l.stockcode, unit: l.unit, quantity: l.quantity })),
         at: isoDateTime(req.now),
       });
       return json({

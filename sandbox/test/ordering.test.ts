@@ -275,8 +275,14 @@ describe("/submitorder", () => {
     });
     expect(list(history[0]?.STOCKLIST)).toHaveLength(2);
     const state = obj((await h.control("/state")).body);
+    const [p] = await catalogueProducts();
     expect(list(state.submittedOrders).map(obj)).toEqual([
-      expect.objectContaining({ seqNo: number, type: "credit" }),
+      expect.objectContaining({
+        seqNo: number,
+        type: "credit",
+        total: f.grand,
+        lines: [{ stockcode: p?.STOCKCODE, unit: "EACH", quantity: 2 }],
+      }),
     ]);
   });
 

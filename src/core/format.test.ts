@@ -49,6 +49,7 @@ describe("currency formatting", () => {
     ["-0.125", "-0.13"],
     ["+4", "4.00"],
     [".5", "0.50"],
+    ["1e21", "1000000000000000000000.00"],
   ])("on text %j gives %j", (input, expected) => {
     const capture = captureLog();
     expect(StringFormatting.currencyFormatted(input)).toBe(expected);
@@ -69,6 +70,9 @@ describe("currency formatting", () => {
     [5, "5.00"],
     [-1234.5, "-1234.50"],
     [1e3, "1000.00"],
+    // Big amounts keep their plain digits rather than the exponent form.
+    [1e21, "1000000000000000000000.00"],
+    [-2.5e22, "-25000000000000000000000.00"],
   ])("on the number %d gives %j", (input, expected) => {
     expect(CurrencyFormatting.currencyFormatted(input)).toBe(expected);
   });
@@ -80,6 +84,7 @@ describe("currency formatting", () => {
     [999.999, "$1,000.00"],
     [1234567.891, "$1,234,567.89"],
     [-0.001, "$0.00"],
+    [1e21, "$1,000,000,000,000,000,000,000.00"],
   ])("money form of %d is %j", (input, expected) => {
     expect(moneyForm(input)).toBe(expected);
   });

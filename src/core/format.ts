@@ -85,8 +85,19 @@ export class DateFormatUtils {
 // an exponent; also the special values. Hexadecimal and the empty text are not numbers.
 const FLOAT = /^[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|NaN|Infinity)$/;
 
+/** A whole number of 1e21 or more, as its shortest decimal form written without an exponent. */
+function plainDigits(value: number): string {
+  const [mantissa = "", exponent = "0"] = String(Math.abs(value)).split("e+");
+  const [whole = "", fraction = ""] = mantissa.split(".");
+  const digits = `${whole}${fraction}`.padEnd(whole.length + Number(exponent), "0");
+  return `${value < 0 ? "-" : ""}${digits}`;
+}
+
 /** Two decimals, rounded from the exact binary value with a half away from zero. */
 function twoDecimals(value: number): string {
+  // From 1e21 on, toFixed writes the exponent form ("1e+21"): such an amount is written out
+  // in plain digits instead, from its shortest form (2.5e22 as 25 followed by 21 zeros).
+  if (Number.isFinite(value) && Math.abs(value) >= 1e21) return `${plainDigits(value)}.00`;
   // toFixed works on the exact value of the double and picks the larger candidate
   // on an exact tie, after taking the sign off: that is a half away from zero.
   return value.toFixed(2);

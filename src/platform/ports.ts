@@ -97,6 +97,12 @@ export interface FileStorage {
   /** Writes the file, replacing one of the same name; rejects when its folder is missing. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   exists(path: string): Promise<boolean>;
+  /**
+   * Forgets every file held in memory for this run, so that the next person's documents never
+   * meet the last one's (a browser, where the files live only in the page). Absent where the
+   * files are kept by the device itself.
+   */
+  forgetAll?(): void;
 }
 
 export interface FileOpener {

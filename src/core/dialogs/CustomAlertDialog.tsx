@@ -3,6 +3,9 @@ import { type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } f
 import type { Screen } from "@/core/navigation/Navigator";
 import { Theme } from "@/core/theme";
 
+/** The accessible name of an alert shown without a title. */
+const UNTITLED_ALERT_NAME = "Alert";
+
 export interface CustomAlertDialogProps {
   message: string;
   title?: ReactNode;
@@ -48,7 +51,9 @@ export function CustomAlertDialog({ message, title, actions }: CustomAlertDialog
       ref={ref}
       role="alertdialog"
       aria-modal="true"
+      // An alert without a title is still named, as the titled refusal alert is ("Alert").
       aria-labelledby={title ? titleId : undefined}
+      aria-label={title ? undefined : UNTITLED_ALERT_NAME}
       aria-describedby={messageId}
       tabIndex={-1}
       className="alert-dialog"

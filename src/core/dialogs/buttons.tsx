@@ -21,6 +21,13 @@ export interface CustomElevatedButtonProps {
   mode?: ButtonStyleMode;
   /** Accessible name when the button shows only an icon. */
   label?: string;
+  /**
+   * Its task is under way: the button keeps its text, is disabled, says it is busy and
+   * shows a turning ring beside the text.
+   */
+  busy?: boolean;
+  /** The id of what says why the button cannot be used now. */
+  describedBy?: string;
 }
 
 const raised: CSSProperties = {
@@ -45,8 +52,10 @@ export function CustomElevatedButton({
   icon,
   mode = ButtonStyleMode.primary,
   label,
+  busy = false,
+  describedBy,
 }: CustomElevatedButtonProps) {
-  const disabled = !onPressed;
+  const disabled = !onPressed || busy;
   if (mode === ButtonStyleMode.tertiary) {
     // A status chip: its colour is fixed, whatever the caller passes.
     return (
@@ -116,11 +125,14 @@ export function CustomElevatedButton({
       className="elevated"
       data-mode={mode}
       disabled={disabled}
-      onClick={onPressed}
+      onClick={disabled ? undefined : onPressed}
       style={style}
       aria-label={label ?? (mode === ButtonStyleMode.icon ? text || undefined : undefined)}
+      aria-busy={busy || undefined}
+      aria-describedby={describedBy}
     >
       {mode === ButtonStyleMode.icon ? icon : text}
+      {busy ? <span className="elevated__spinner" aria-hidden /> : null}
     </button>
   );
 }

@@ -10,6 +10,7 @@ import { ProductListProvider } from "@/features/catalogue/ProductListProvider";
 import { InvoiceHistoryProvider } from "@/features/history/InvoiceHistoryProvider";
 import { OrderHistoryProvider } from "@/features/history/OrderHistoryProvider";
 import { StoreProvider } from "@/features/stores/StoreProvider";
+import { platform } from "@/platform/current";
 
 /** The stores that hold what belongs to the person signed in, beside the user itself. */
 export interface PersonalStores {
@@ -39,6 +40,11 @@ export function usePersonalStores(): PersonalStores {
   );
 }
 
+/** Forgets the documents the app holds in memory (the browser's saved and shared copies). */
+export function forgetDocuments(): void {
+  platform().files.forgetAll?.();
+}
+
 /**
  * Empties what the stores hold of a person: the cart with its priced figures and freight
  * rule, the orders, the invoices, the account-priced product lists and the trading accounts
@@ -53,6 +59,7 @@ export function dropPersonalData(s: PersonalStores): void {
   s.productList.clearProductList();
   s.productList.setOrderFormList([]);
   s.stores.setStores(undefined);
+  forgetDocuments();
 }
 
 /**

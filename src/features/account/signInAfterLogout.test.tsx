@@ -104,9 +104,13 @@ describe("the sign-in after Jordan leaves the phone", () => {
       })
       .reply("/api/checktac", { json: { success: 1, message: "TAC verified" } });
 
+    // The browser's files live in the page: logout forgets them.
+    const forgetAll = vi.fn();
+    Object.assign(backend.fake.files, { forgetAll });
     await userEvent.click(dom.getByRole("button", { name: "Logout" }));
     await settle(50);
     expect(navigator.pageNames).toEqual([RouteNames.loginScreen]);
+    expect(forgetAll).toHaveBeenCalledTimes(1);
     // Signed out, the stores still hold Jordan's data: nobody can see it from the login screen.
     expect(held(registry)).toEqual(jordansData);
 

@@ -7,6 +7,11 @@ export interface Person {
   readonly user_id: number | undefined;
 }
 
+/** Who this user is. */
+export function personOf(user: User): Person {
+  return { mobileno: user.mobileno, user_id: user.user_id };
+}
+
 /** Whether two sign-ins are the same person: the same number and the same user number. */
 export function isSamePerson(a: Person, b: Person): boolean {
   return a.mobileno === b.mobileno && a.user_id === b.user_id;
@@ -28,8 +33,13 @@ export class UserProvider extends ChangeNotifier {
 
   setUser(user: User | undefined): void {
     this.user = user;
-    if (user) this._lastPerson = { mobileno: user.mobileno, user_id: user.user_id };
+    if (user) this._lastPerson = personOf(user);
     this.notifyListeners();
+  }
+
+  /** Whether that person is the one signed in now. */
+  isSignedIn(person: Person | undefined): boolean {
+    return this.user !== undefined && person !== undefined && isSamePerson(personOf(this.user), person);
   }
 
   /** Drops the signed-in user, and with it the session token held in memory. */

@@ -2,7 +2,7 @@ import { ChangeNotifier } from "@/core/ChangeNotifier";
 import type { Json } from "@/core/fields";
 import { showToast } from "@/core/toast";
 import type { AllFreightProvider } from "@/features/cart/AllFreightProvider";
-import type { CartArrayElement } from "@/features/cart/records";
+import type { AllFreightModel, CartArrayElement } from "@/features/cart/records";
 import type { Product } from "@/features/catalogue/records";
 
 /** The toast shown when a product goes into the cart. */
@@ -13,6 +13,31 @@ const FREE_DELIVERY = "Eligible for Free Delivery";
 
 /** The carton quantity a caller passes with a product: "CTNQTY" as the product gives it. */
 export type CartonQuantity = Json | undefined;
+
+/**
+ * The cart array of these lines: one element per line, in order, and for the delivery choice
+ * "delivery" the freight element unless the freight answer grants free delivery (also when
+ * no freight answer is held).
+ */
+export function cartArrayOf(
+  lines: readonly Product[],
+  deliveryChoice: string,
+  freight: AllFreightModel | undefined,
+): CartArrayElement[] {
+  const list: CartArrayElement[] = lines.map((line) => ({
+    unit: line.PACKTYPE ?? "",
+    stockcode: line.STOCKCODE ?? "",
+    quantity: String(line.quickOrderQuantity),
+    name: line.DESCRIPTION ?? "",
+    is_backorder: line.STOCKSTATUSLABEL ?? "0",
+  }));
+  if (deliveryChoice === "delivery" && !freight?.message.includes(FREE_DELIVERY)) {
+    // A freight answer without rows gives no freight product: its code and name stay empty.
+    const row = freight?.data[0];
+    list.push({ unit: "", stockcode: row?.STOCKCODE ?? "", quantity: "1", name: row?.DESCRIPTION ?? "" });
+  }
+  return list;
+}
 
 /**
  * The batch form of `addToCart` (quick order): entry i of each list belongs to product i.
@@ -35,6 +60,7 @@ export interface CartBatch {
 export class CartProvider extends ChangeNotifier {
   private readonly _cartItems: Product[] = [];
   private _loadCartItems: Product[] = [];
+  private _orderUnderWay = false;
 
   /** The cart lines, in the order in which they were first added. */
   get cartItems(): readonly Product[] {
@@ -131,23 +157,31 @@ export class CartProvider extends ChangeNotifier {
    * (also when no freight answer is held). Notifies, as every store operation does.
    */
   getCartList(deliveryChoice: string, allFreightProvider: AllFreightProvider): CartArrayElement[] {
-    const list: CartArrayElement[] = this._cartItems.map((line) => ({
-      unit: line.PACKTYPE ?? "",
-      stockcode: line.STOCKCODE ?? "",
-      quantity: String(line.quickOrderQuantity),
-      name: line.DESCRIPTION ?? "",
-      is_backorder: line.STOCKSTATUSLABEL ?? "0",
-    }));
-    if (deliveryChoice === "delivery") {
-      const freight = allFreightProvider.allFreightModel;
-      if (!freight?.message.includes(FREE_DELIVERY)) {
-        // A freight answer without rows gives no freight product: its code and name stay empty.
-        const row = freight?.data[0];
-        list.push({ unit: "", stockcode: row?.STOCKCODE ?? "", quantity: "1", name: row?.DESCRIPTION ?? "" });
-      }
-    }
+    const list = cartArrayOf(this._cartItems, deliveryChoice, allFreightProvider.allFreightModel);
     this.notifyListeners();
     return list;
+  }
+
+  /** Whether an order of this cart is on its way to the backend (from the tap that starts it). */
+  get orderUnderWay(): boolean {
+    return this._orderUnderWay;
+  }
+
+  /**
+   * Marks an order of this cart as on its way; false, and nothing changes, while one is
+   * already. Every path that ends the order calls `endOrder`.
+   */
+  beginOrder(): boolean {
+    if (this._orderUnderWay) return false;
+    this._orderUnderWay = true;
+    this.notifyListeners();
+    return true;
+  }
+
+  endOrder(): void {
+    if (!this._orderUnderWay) return;
+    this._orderUnderWay = false;
+    this.notifyListeners();
   }
 
   /** The priced lines of the first figures of a successful "/loadcart". */

@@ -1,5 +1,6 @@
 import { act, screen as dom, fireEvent, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { captureLog } from "@/core/log";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { AllFreightProvider } from "@/features/cart/AllFreightProvider";
 import { CartProvider } from "@/features/cart/CartProvider";
@@ -78,5 +79,32 @@ describe("CartWidget", () => {
     await waitFor(() => expect(navigator.pageNames).toEqual(["/first", RouteNames.cartScreen]));
     expect(registry.get(LoadCartProvider).loadCartModel).toBeUndefined();
     expect(registry.get(CartProvider).loadCartItems[0]?.bestprice).toBeUndefined();
+  });
+
+  it("the pricing's error shows on the cart screen, above it, once it has opened", async () => {
+    server.reply("/api/loadcart", { status: 500, text: "down" });
+    const { navigator, registry } = openWidget();
+    act(() => registry.get(CartProvider).addToCart(decodeProduct(product(1)), 2, "EACH", "6", 0));
+    const log = captureLog();
+    fireEvent.click(dom.getByRole("button", { name: "Cart, 1 product" }));
+    await waitFor(() =>
+      expect(navigator.entries.map((e) => e.name)).toEqual(["/first", RouteNames.cartScreen, "alert"]),
+    );
+    log.stop();
+  });
+
+  it("a second tap while the first is under way opens nothing more and prices nothing more", async () => {
+    server.reply("/api/loadcart", {
+      json: { success: 1, message: "", data: [{ cart_array: [], grandtotal: "3.00" }] },
+      delayMs: 100,
+    });
+    const { navigator, registry } = openWidget();
+    act(() => registry.get(CartProvider).addToCart(decodeProduct(product(1)), 2, "EACH", "6", 0));
+    const icon = dom.getByRole("button", { name: "Cart, 1 product" });
+    fireEvent.click(icon);
+    fireEvent.click(icon);
+    await untilNoOverlay(navigator);
+    expect(navigator.pageNames).toEqual(["/first", RouteNames.cartScreen]);
+    expect(server.requests).toHaveLength(1);
   });
 });

@@ -3,7 +3,9 @@ import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { useWatch } from "@/core/stores";
 import { Colors, FillsForWhiteText } from "@/core/theme";
-import { priceCartWithoutFreight, useCartStores } from "@/features/cart/cartSnapshot";
+import { priceCartWithoutFreight } from "@/features/cart/cartPricing";
+import { useCartStores } from "@/features/cart/cartSnapshot";
+import { useOneAtATime } from "@/ui/oneAtATime";
 
 /** The accessible name of the cart button: it says how many lines the cart holds. */
 export function cartButtonLabel(lines: number): string {
@@ -13,18 +15,24 @@ export function cartButtonLabel(lines: number): string {
 
 /**
  * The cart icon of the app bars, with the number of cart lines (not the sum of quantities)
- * as a badge. A tap prices the cart without freight and opens the cart screen.
+ * as a badge. A tap opens the cart screen and prices the cart without freight on it, so
+ * that the loading overlay and any error of the pricing show on the cart screen itself. A
+ * tap while the last one is still under way does nothing.
  */
 export function CartWidget() {
   const screen = useScreen();
   const stores = useCartStores();
   const cart = useWatch(stores.cart);
   const lines = cart.cartItems.length;
+  const oneOpening = useOneAtATime();
 
-  const open = async () => {
-    await priceCartWithoutFreight(screen, stores);
-    if (screen.mounted) void screen.navigator.push(RouteNames.cartScreen);
-  };
+  const open = () =>
+    oneOpening(async () => {
+      if (!screen.mounted) return;
+      void screen.navigator.push(RouteNames.cartScreen);
+      const cartScreen = screen.navigator.top?.screen;
+      if (cartScreen) await priceCartWithoutFreight(cartScreen, stores);
+    });
 
   return (
     <button

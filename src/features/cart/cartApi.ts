@@ -1,4 +1,4 @@
-import { parseAmount } from "@/core/format";
+import { CurrencyFormatting, parseAmount } from "@/core/format";
 import { ApiPaths } from "@/core/http/ApiPaths";
 import { MissingValueError, request, requestRecord } from "@/core/http/request";
 import { log } from "@/core/log";
@@ -95,7 +95,7 @@ export function amountTwoDecimals(text: string | undefined, what: string): strin
   if (text === undefined) return "0.00";
   const value = parseAmount(text);
   if (value === undefined) throw new MissingValueError(`${what} is not an amount: "${text}"`);
-  return value.toFixed(2);
+  return CurrencyFormatting.currencyFormatted(value);
 }
 
 /** "deliverydate": the chosen calendar day, today on the device's calendar when none was chosen. */
@@ -123,13 +123,17 @@ export interface SubmitOrderArgs {
   transactionId?: string | undefined;
 }
 
-/** Submits the order; undefined when it failed or the calling screen has gone. */
+/**
+ * Submits the order; undefined when it failed. The answer is returned also when the calling
+ * screen has gone meanwhile (back closed its overlay and its dialog): an order the backend
+ * has accepted is honoured by the caller whatever is shown by then.
+ */
 export function submitOrder(
   screen: Screen,
   user: User | undefined,
   args: SubmitOrderArgs,
 ): Promise<SubmitOrderModel | undefined> {
-  return request<SubmitOrderModel, SubmitOrderModel | undefined>(screen, {
+  return requestRecord<SubmitOrderModel>(screen, {
     logPrefix: "",
     path: ApiPaths.submitOrder,
     authorization: bearer(user),
@@ -145,8 +149,6 @@ export function submitOrder(
       ["transaction_id", args.transactionId],
     ],
     decode: decodeSubmitOrderModel,
-    handle: (model) => (screen.mounted ? model : undefined),
-    failure: undefined,
   });
 }
 

@@ -1,13 +1,15 @@
-import { screen as dom, fireEvent, waitFor, within } from "@testing-library/react";
+import { act, screen as dom, fireEvent, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLog } from "@/core/log";
 import { RouteNames } from "@/core/navigation/routeNames";
+import { UserProvider } from "@/features/auth/UserProvider";
 import {
   beef,
   dayFromToday,
   dialogNames,
   fieldsOf,
+  holdPricedCart,
   offeredDays,
   pricedAnswer,
   renderCart,
@@ -283,29 +285,115 @@ describe("one order per intent", () => {
   });
 });
 
-describe("without a cart answer held", () => {
-  it("Checkout follows the terms and the choice, and the order carries 0.00 and today", async () => {
+describe("without the backend's prices for the cart as it stands", () => {
+  it("Checkout stays off with no answer held, or a refused one, and no order can be sent", async () => {
     server.reply("/api/deliverysetting", { json: { success: 0, message: "" } });
     server.reply("/api/loadcart", { json: { success: 0, message: "" } });
-    server.reply("/api/submitorder", accepted(""));
     const { navigator, loadCart } = renderCart();
     await userEvent.click(dom.getByRole("radio", { name: "Pick Up" }));
     await untilIdle(navigator);
     await userEvent.click(dom.getByRole("checkbox", { name: "I agree to the terms & conditions" }));
     expect(loadCart.loadCartModel).toBeUndefined();
+    expect(dom.getByRole("button", { name: "Checkout" })).toBeDisabled();
+    expect(dom.getByRole("button", { name: "Checkout" })).toHaveAccessibleDescription(
+      "Prices could not be updated. Tap Update Cart.",
+    );
+    fireEvent.click(dom.getByRole("button", { name: "Checkout" }));
+    await settle();
+    expect(dialogNames(navigator)).toEqual([]);
+    expect(submitted()).toHaveLength(0);
+  });
+});
+
+describe("one snapshot from the tap to the confirmation", () => {
+  it("a price answer landing while the sheet is open changes neither the order nor the confirmation", async () => {
+    server.reply("/api/submitorder", accepted());
+    const { navigator, cart, loadCart } = await readyToCheckout();
+    let pay: (nonce: string) => void = () => {};
+    vi.spyOn(backend.fake.payment, "requestNonce").mockImplementation(
+      () => new Promise((resolve) => (pay = resolve)),
+    );
+    await openPaymentOptions(navigator);
+    await userEvent.click(dom.getByRole("button", { name: "Pay Now" }));
+    // The cart changes under the sheet and a new answer is held for it.
+    act(() => {
+      cart.addToCart(cart.cartItems[0], 1, "EACH", 0, 0);
+      holdPricedCart(
+        { cart, loadCart },
+        pricedAnswer(
+          [
+            { bestprice: 9.5, quantity: "2" },
+            { bestprice: 3, quantity: "1" },
+          ],
+          { subtotal: "22.00", grandtotal: "22.00" },
+        ),
+      );
+    });
+    pay("nonce-1");
+    await dom.findByRole("heading", { name: "Payment Successful!" });
+    const fields = new Map(fieldsOf(submitted()[0]?.body ?? ""));
+    expect([fields.get("sub_total"), fields.get("total_amount")]).toEqual(["12.50", "12.50"]);
+    expect(JSON.parse(fields.get("cart_array") ?? "").map((e: { quantity: string }) => e.quantity)).toEqual([
+      "1",
+      "1",
+    ]);
+    expect(
+      dom.getByText("The payment of $ 12.50 is successfully been sent to Orvan Food."),
+    ).toBeInTheDocument();
+  });
+});
+
+describe("an accepted order is honoured whatever is shown when it lands", () => {
+  it.each<[string, (r: ReturnType<typeof renderCart>) => void, string[]]>([
+    [
+      "after back from the overlay and the dialog: the confirmation",
+      () => {},
+      [RouteNames.putOnAccountSuccessfulScreen],
+    ],
+    [
+      "after a logout: the cart emptied, no confirmation",
+      ({ registry, navigator }) => {
+        registry.get(UserProvider).signOut();
+        void navigator.pushAndRemoveAll(RouteNames.loginScreen);
+      },
+      [RouteNames.loginScreen],
+    ],
+  ])("%s", async (_, meanwhile, routes) => {
+    server.reply("/api/submitorder", { ...accepted("300077"), delayMs: 150 });
+    const rendered = await readyToCheckout();
+    const { navigator, cart } = rendered;
     await openPaymentOptions(navigator);
     await userEvent.click(dom.getByRole("button", { name: "Put On Account" }));
+    await waitFor(() => expect(dialogNames(navigator)).toEqual(["paymentOption", "loading"]));
+    await userEvent.keyboard("{Escape}");
+    await userEvent.keyboard("{Escape}");
+    expect(dialogNames(navigator)).toEqual([]);
+    act(() => meanwhile(rendered));
+    await waitFor(() => expect(cart.cartItems).toHaveLength(0));
+    await settle(50);
+    expect(navigator.entries.map((e) => e.name)).toEqual(routes);
+    expect(submitted()).toHaveLength(1);
+  });
+
+  it("while it is on its way, Checkout, Pay Now and Put On Account keep their texts, disabled and busy", async () => {
+    server.reply("/api/submitorder", { ...accepted(), delayMs: 200 });
+    const { navigator } = await readyToCheckout();
+    await openPaymentOptions(navigator);
+    await userEvent.click(dom.getByRole("button", { name: "Put On Account" }));
+    await waitFor(() => expect(dialogNames(navigator)).toEqual(["paymentOption", "loading"]));
+    await userEvent.keyboard("{Escape}");
+    for (const name of ["Pay Now", "Put On Account"]) {
+      const button = dom.getByRole("button", { name });
+      expect(button).toBeDisabled();
+      expect(button).toHaveAttribute("aria-busy", "true");
+    }
+    await userEvent.keyboard("{Escape}");
+    const checkout = dom.getByRole("button", { name: "Checkout" });
+    expect(checkout).toBeDisabled();
+    expect(checkout).toHaveAttribute("aria-busy", "true");
+    fireEvent.click(checkout);
+    expect(dialogNames(navigator)).toEqual([]);
     await dom.findByRole("heading", { name: "Order Successful!" });
-    const fields = new Map(fieldsOf(submitted()[0]?.body ?? ""));
-    expect([fields.get("sub_total"), fields.get("total_amount"), fields.get("deliverydate")]).toEqual([
-      "0.00",
-      "0.00",
-      dayFromToday(0),
-    ]);
-    // An empty order number still gives the sentence.
-    expect(
-      dom.getByText("Your order  has been successfully been sent to Orvan Food.", { normalizer: (t) => t }),
-    ).toBeInTheDocument();
-    await waitFor(() => expect(navigator.entries).toHaveLength(1));
+    expect(submitted()).toHaveLength(1);
   });
 });

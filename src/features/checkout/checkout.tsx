@@ -2,17 +2,21 @@ import "./checkout.css";
 import { useId } from "react";
 import { ChangeNotifier } from "@/core/ChangeNotifier";
 import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
-import { showErrorDialog } from "@/core/dialogs/frameDialogs";
-import { errorText, log } from "@/core/log";
-import type { Screen } from "@/core/navigation/Navigator";
+import type { Navigator, Screen } from "@/core/navigation/Navigator";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { useWatch } from "@/core/stores";
 import { Colors, FillsForWhiteText, Theme } from "@/core/theme";
 import { ApiService } from "@/features/ApiService";
-import { amountTwoDecimals, type OrderType } from "@/features/cart/cartApi";
+import type { OrderType } from "@/features/cart/cartApi";
+import {
+  type CheckoutInputs,
+  honourAcceptedOrder,
+  type OrderSnapshot,
+  orderOf,
+  takeOrderSnapshot,
+} from "@/features/cart/cartPricing";
 import type { CartStores } from "@/features/cart/cartSnapshot";
-import type { CalendarDay, SubmitOrderModel } from "@/features/cart/records";
 import { CartRadioButtonWidget } from "@/features/checkout/CartRadioButtonWidget";
 import { preloadCheckoutScreens } from "@/features/checkout/confirmationRoutes";
 import { ModalFrame } from "@/features/checkout/ModalFrame";
@@ -22,14 +26,6 @@ export const PAYMENT_OPTION_DIALOG = "paymentOption";
 export const PUT_ON_ACCOUNT_DIALOG = "putOnAccount";
 export const SURCHARGE_NOTICE =
   "Your account has no credit terms. Please pay before or at delivery to avoid a 2% surcharge";
-
-/** What the cart screen holds for an order, read at the moment of each step. */
-export interface CheckoutInputs {
-  /** "delivery" or "pick up". */
-  readonly deliveryChoice: string;
-  readonly chosenDay: CalendarDay | undefined;
-  readonly poNumber: string;
-}
 
 /** The no-credit terms agreed flag: the cart screen's, so it stays on while that screen lives. */
 export class NoCreditTerms extends ChangeNotifier {
@@ -47,88 +43,81 @@ export interface Checkout {
   readonly noCreditTerms: NoCreditTerms;
 }
 
-// One order per intent. The flag is set in the very handler of the tap, before anything is
-// awaited, so a second tap that lands before the loading overlay or the card sheet is drawn
-// finds it set; it covers the card sheet, the submission and every dialog of the checkout.
-let orderUnderWay = false;
-
-async function oneOrderAtATime(step: () => Promise<void>): Promise<void> {
-  if (orderUnderWay) return;
-  orderUnderWay = true;
-  try {
-    await step();
-  } finally {
-    orderUnderWay = false;
-  }
-}
-
-/** The order as the backend takes it, built from the stores and the cart screen at this moment. */
-function submit(
-  calling: Screen,
+/**
+ * One order per intent. The cart's flag is set in the very handler of the tap, before anything
+ * is awaited, so a second tap that lands before the loading overlay or the card sheet is drawn
+ * finds it set; it covers the card sheet, the submission and every dialog of the checkout. The
+ * snapshot is taken at that tap: nothing that lands afterwards changes what is charged, sent
+ * or confirmed. Without prices that are the backend's for the cart as it stands, nothing starts.
+ */
+async function oneOrderAtATime(
   checkout: Checkout,
-  orderType: OrderType,
-  transactionId?: string,
-): Promise<SubmitOrderModel | undefined> {
-  const { stores } = checkout;
-  const inputs = checkout.inputs();
-  const figures = stores.loadCart.currentFigures;
-  return ApiService.submitOrder(calling, stores.user.user, {
-    accno: stores.stores.selectedStore?.ACCNO ?? "",
-    cartArray: stores.cart.getCartList(inputs.deliveryChoice, stores.allFreight),
-    deliveryDate: inputs.chosenDay,
-    deliveryType: inputs.deliveryChoice,
-    poNumber: inputs.poNumber,
-    subtotal: figures?.subtotal,
-    total: figures?.grandtotal,
-    orderType,
-    transactionId,
-  });
-}
-
-/** The grand total with two decimals ("0.00" without a cart answer); an error dialog when it holds no amount. */
-function orderTotal(calling: Screen, checkout: Checkout): string | undefined {
+  step: (snapshot: OrderSnapshot) => Promise<void>,
+): Promise<void> {
+  const { cart } = checkout.stores;
+  if (cart.orderUnderWay) return;
+  const snapshot = takeOrderSnapshot(checkout.stores, checkout.inputs());
+  if (snapshot === undefined || !cart.beginOrder()) return;
   try {
-    return amountTwoDecimals(checkout.stores.loadCart.currentFigures?.grandtotal, "grandtotal");
-  } catch (error) {
-    log(errorText(error));
-    if (calling.mounted) showErrorDialog(calling);
-    return undefined;
+    await step(snapshot);
+  } finally {
+    cart.endOrder();
   }
 }
 
 /**
- * "Pay Now": the card sheet for the total, then the order with the sheet's nonce. A nonce
- * whose order failed or was refused leaves the dialog open with the cart as it was; the
- * sheet is not opened again until the user asks.
+ * The order of the snapshot. An accepted answer is honoured whatever is shown when it lands
+ * (back may have closed the overlay and the dialogs meanwhile): the ordered cart is emptied,
+ * and the confirmation replaces every screen while the person who ordered is still signed in
+ * for the same account.
  */
-async function payByCard(dialog: Screen, checkout: Checkout): Promise<void> {
-  const amount = orderTotal(dialog, checkout);
-  if (amount === undefined) return;
-  const nonce = await PaymentService.instance.launchBraintreeDropIn(dialog, amount);
-  if (nonce === undefined || !dialog.mounted) return;
-  const answer = await submit(dialog, checkout, "payment", nonce);
+async function placeOrder(
+  calling: Screen,
+  checkout: Checkout,
+  snapshot: OrderSnapshot,
+  orderType: OrderType,
+  confirm: (navigator: Navigator, seqNo: string) => void,
+  transactionId?: string,
+): Promise<void> {
+  const answer = await ApiService.submitOrder(
+    calling,
+    snapshot.user,
+    orderOf(snapshot, orderType, transactionId),
+  );
   if (answer?.success !== 1) return;
-  checkout.stores.cart.clearCart();
-  if (dialog.mounted) void dialog.navigator.pushAndRemoveAll(RouteNames.paymentSuccessfulScreen, amount);
+  if (honourAcceptedOrder(checkout.stores, snapshot))
+    confirm(calling.navigator, answer.data.salesord_hdr_seqno);
+}
+
+/**
+ * "Pay Now": the card sheet for the snapshot's total, then the order with the sheet's nonce.
+ * A nonce whose order failed or was refused leaves the dialog open with the cart as it was;
+ * the sheet is not opened again until the user asks.
+ */
+async function payByCard(dialog: Screen, checkout: Checkout, snapshot: OrderSnapshot): Promise<void> {
+  const nonce = await PaymentService.instance.launchBraintreeDropIn(dialog, snapshot.amount);
+  if (nonce === undefined || !dialog.mounted) return;
+  await placeOrder(
+    dialog,
+    checkout,
+    snapshot,
+    "payment",
+    (navigator) => void navigator.pushAndRemoveAll(RouteNames.paymentSuccessfulScreen, snapshot.amount),
+    nonce,
+  );
 }
 
 /** The order on account, from the payment option dialog or the "Put on Account" dialog. */
-async function submitOnAccount(calling: Screen, checkout: Checkout): Promise<void> {
-  const answer = await submit(calling, checkout, "credit");
-  if (answer?.success !== 1) return;
-  checkout.stores.cart.clearCart();
-  const total = orderTotal(calling, checkout);
-  if (total === undefined || !calling.mounted) return;
-  void calling.navigator.pushAndRemoveAll(RouteNames.putOnAccountSuccessfulScreen, [
-    answer.data.salesord_hdr_seqno,
-    total,
-  ]);
+function submitOnAccount(calling: Screen, checkout: Checkout, snapshot: OrderSnapshot): Promise<void> {
+  return placeOrder(calling, checkout, snapshot, "credit", (navigator, seqNo) => {
+    void navigator.pushAndRemoveAll(RouteNames.putOnAccountSuccessfulScreen, [seqNo, snapshot.amount]);
+  });
 }
 
 function putOnAccount(dialog: Screen, checkout: Checkout): void {
-  if (orderUnderWay) return;
+  if (checkout.stores.cart.orderUnderWay) return;
   if (checkout.stores.stores.selectedStore?.ALLOWCREDIT !== 0) {
-    void oneOrderAtATime(() => submitOnAccount(dialog, checkout));
+    void oneOrderAtATime(checkout, (snapshot) => submitOnAccount(dialog, checkout, snapshot));
     return;
   }
   // A quick second tap does not stack a second notice.
@@ -146,6 +135,7 @@ function PaymentOptionDialog({ checkout }: { checkout: Checkout }) {
   const dialog = useScreen();
   const messageId = useId();
   const user = useWatch(checkout.stores.user).user;
+  const ordering = useWatch(checkout.stores.cart).orderUnderWay;
   return (
     <ModalFrame title="Payment Option" describedBy={messageId} name={PAYMENT_OPTION_DIALOG}>
       <p id={messageId} style={message}>
@@ -158,13 +148,17 @@ function PaymentOptionDialog({ checkout }: { checkout: Checkout }) {
             mode={ButtonStyleMode.primary}
             backgroundColor={FillsForWhiteText.orange}
             textColor={Colors.white}
-            onPressed={() => void oneOrderAtATime(() => payByCard(dialog, checkout))}
+            onPressed={() =>
+              void oneOrderAtATime(checkout, (snapshot) => payByCard(dialog, checkout, snapshot))
+            }
+            busy={ordering}
           />
         ) : null}
         <CustomElevatedButton
           text="Put On Account"
           mode={ButtonStyleMode.primary}
           onPressed={() => putOnAccount(dialog, checkout)}
+          busy={ordering}
         />
       </div>
     </ModalFrame>
@@ -175,6 +169,7 @@ function PutOnAccountDialog({ checkout }: { checkout: Checkout }) {
   const dialog = useScreen();
   const textId = useId();
   const terms = useWatch(checkout.noCreditTerms);
+  const ordering = useWatch(checkout.stores.cart).orderUnderWay;
   return (
     <ModalFrame title="Put on Account" describedBy={textId} name={PUT_ON_ACCOUNT_DIALOG}>
       <p id={textId} style={message}>
@@ -192,8 +187,12 @@ function PutOnAccountDialog({ checkout }: { checkout: Checkout }) {
           height={48}
           backgroundColor={terms.agreed ? Colors.yellow : Colors.lightGrey}
           onPressed={
-            terms.agreed ? () => void oneOrderAtATime(() => submitOnAccount(dialog, checkout)) : undefined
+            terms.agreed
+              ? () =>
+                  void oneOrderAtATime(checkout, (snapshot) => submitOnAccount(dialog, checkout, snapshot))
+              : undefined
           }
+          busy={ordering}
         />
         <CustomElevatedButton
           text="Cancel"

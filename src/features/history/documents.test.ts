@@ -78,18 +78,21 @@ describe("downloadPdf", () => {
     expect(toasts.current).toBeUndefined();
   });
 
-  it("downloading the same name twice keeps the first file, says so again and opens it", async () => {
+  it("a name already saved keeps its file: the new bytes go beside it under a free name and are what opens", async () => {
     const { screen } = shownScreen();
-    await downloadPdf(screen, fake, PDF, "acountstatement_2024-03-05");
-    const write = vi.spyOn(fake.files, "writeBytes");
-    await downloadPdf(screen, fake, new Uint8Array([1, 2, 3]), "acountstatement_2024-03-05");
+    const name = "acountstatement_2024-03-05_OFD1001";
+    const later = new Uint8Array([37, 80, 68, 70, 9]);
+    await downloadPdf(screen, fake, PDF, name);
+    await downloadPdf(screen, fake, later, name);
+    await downloadPdf(screen, fake, later, name);
 
-    expect(write).not.toHaveBeenCalled();
-    expect(fake.files.files.get(`${DOWNLOADS}/acountstatement_2024-03-05.pdf`)).toEqual(PDF);
-    expect(toasts.history).toEqual(["Invoice downloaded", "Invoice downloaded"]);
+    expect(fake.files.files.get(`${DOWNLOADS}/${name}.pdf`)).toEqual(PDF);
+    expect(fake.files.files.get(`${DOWNLOADS}/${name} (1).pdf`)).toEqual(later);
+    expect(toasts.history).toEqual(["Invoice downloaded", "Invoice downloaded", "Invoice downloaded"]);
     expect(fake.fileOpener.opened.map((o) => o.path)).toEqual([
-      `${DOWNLOADS}/acountstatement_2024-03-05.pdf`,
-      `${DOWNLOADS}/acountstatement_2024-03-05.pdf`,
+      `${DOWNLOADS}/${name}.pdf`,
+      `${DOWNLOADS}/${name} (1).pdf`,
+      `${DOWNLOADS}/${name} (2).pdf`,
     ]);
   });
 

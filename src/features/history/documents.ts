@@ -49,9 +49,28 @@ export function firstBytesText(bytes: Uint8Array): string {
 
 type Files = Pick<Platform, "files" | "fileOpener" | "share" | "storagePermission">;
 
+/** How many copies of one name the download folder takes beside the first ("name (1).pdf" …). */
+const MAX_COPIES = 99;
+
+/**
+ * Where the document goes in the folder: its file name, or while a file of that name is there
+ * already, the first free "name (n).pdf". An earlier file is never replaced, and the file
+ * written (and opened) always holds the bytes just fetched.
+ */
+async function freeTarget(platform: Files, folder: string, name: string): Promise<string> {
+  const file = documentFileName(name);
+  const stem = file.slice(0, -".pdf".length);
+  for (let copy = 0; copy <= MAX_COPIES; copy++) {
+    const target = `${folder}/${copy === 0 ? file : `${stem} (${copy}).pdf`}`;
+    if (!(await platform.files.exists(target))) return target;
+  }
+  throw new Error(`${MAX_COPIES} copies of ${file} are there already`);
+}
+
 /**
  * Saves the document into the download folder and opens it in the device's viewer. A file
- * of that name that is there already is kept as it is, and opened.
+ * of that name that is there already is kept as it is: the document is saved beside it under
+ * a free name, so that what opens is always the document just fetched.
  */
 export async function downloadPdf(
   screen: Screen,
@@ -67,8 +86,8 @@ export async function downloadPdf(
   try {
     const folder = await platform.files.downloadDirectory();
     await platform.files.createDirectory(folder);
-    const target = `${folder}/${documentFileName(name)}`;
-    if (!(await platform.files.exists(target))) await platform.files.writeBytes(target, bytes);
+    const target = await freeTarget(platform, folder, name);
+    await platform.files.writeBytes(target, bytes);
     if (!screen.mounted) return;
     showToast("Invoice downloaded", DOCUMENT_MESSAGE_MS);
     await platform.fileOpener.open(target, PDF_MIME_TYPE);

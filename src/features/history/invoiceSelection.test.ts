@@ -4,6 +4,9 @@ import {
   amountChanged,
   calculateTotalAmount,
   canPay,
+  centsAbove,
+  overpaymentCents,
+  paymentEntries,
   resetSelection,
   setChecked,
   toggleSelectionMode,
@@ -92,22 +95,51 @@ describe("invoice selection", () => {
     ["0.01", 1],
     ["007", 700],
     ["999999999.99", 99999999999],
+    // The dollar sign, grouping commas and spaces are dropped: only digits and "." count.
+    ["1,250.00", 125000],
+    ["$40", 4000],
+    [" 20 ", 2000],
+    ["$ 1,640.20", 164020],
+    // No sound reading: a minus sign, a letter, zero, three decimals, two points.
     ["-20", undefined],
+    ["-15", undefined],
+    ["$-40", undefined],
     ["2O", undefined],
-    ["1,250.00", undefined],
-    ["$40", undefined],
+    ["1e3", undefined],
     ["20.123", undefined],
     ["20.", undefined],
     [".5", undefined],
     ["0", undefined],
     ["0.00", undefined],
-    [" 20", undefined],
-    ["1e3", undefined],
+    ["$", undefined],
     ["1.2.3", undefined],
     ["1000000000", undefined],
     ["", undefined],
   ])("the amount %j counts as %s cents", (text, cents) => {
     expect(amountCents(text)).toBe(cents);
+  });
+
+  it("posts each amount as the text it pays, and totals those", () => {
+    let state = amountChanged(selecting(0, 1), 0, "INV1", "$1,00.25");
+    state = amountChanged(state, 1, "INV2", " 40 ");
+    expect(paymentEntries(state)).toEqual([
+      { invno: "INV1", amount: "100.25" },
+      { invno: "INV2", amount: "40" },
+    ]);
+    expect(calculateTotalAmount(state)).toBe(140.25);
+  });
+
+  it("tells how much a selection pays beyond what its invoices owe", () => {
+    let state = selecting(0, 1);
+    expect(overpaymentCents(state, invoices)).toBe(0);
+    // 100.50 owed on INV1: 99,999.99 is 99,899.49 more; INV2 paid below what it owes adds nothing.
+    state = amountChanged(state, 0, "INV1", "99,999.99");
+    state = amountChanged(state, 1, "INV2", "10");
+    expect(centsAbove(invoices[0], "99,999.99")).toBe(9989949);
+    expect(centsAbove(invoices[1], "10")).toBe(0);
+    expect(overpaymentCents(state, invoices)).toBe(9989949);
+    state = amountChanged(state, 1, "INV2", "50");
+    expect(overpaymentCents(state, invoices)).toBe(9989949 + 50);
   });
 
   it("an amount that is not payable holds the payment back until it is mended or emptied", () => {

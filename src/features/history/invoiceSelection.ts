@@ -108,13 +108,65 @@ export function amountChanged(
 
 // Up to nine whole digits, so that the cents stay exact integers.
 const AMOUNT = /^(\d{1,9})(?:\.(\d{1,2}))?$/;
+// What may be written around an amount and is dropped: the dollar sign, grouping commas and spaces.
+const DECORATION = /[$,\s]/g;
 
-/** The amount in cents when the text is a positive decimal amount with at most two decimals. */
-export function amountCents(text: string): number | undefined {
-  const match = AMOUNT.exec(text);
+/**
+ * The amount an entered text pays, as the text that is posted: only its digits and its "."
+ * count ("1,250.00" pays 1250.00, "$40" pays 40). A text with any other character (a minus
+ * sign, a letter), or whose amount is 0, has more than two decimals or more than one ".",
+ * pays nothing: it has no sound reading.
+ */
+function paymentAmount(text: string): string | undefined {
+  const cleaned = text.replace(DECORATION, "");
+  const match = AMOUNT.exec(cleaned);
   if (!match) return undefined;
   const cents = Number(match[1]) * 100 + Number((match[2] ?? "").padEnd(2, "0"));
-  return cents > 0 ? cents : undefined;
+  return cents > 0 ? cleaned : undefined;
+}
+
+/** The amount in cents that the text pays, when it pays one. */
+export function amountCents(text: string): number | undefined {
+  const amount = paymentAmount(text);
+  if (amount === undefined) return undefined;
+  const [whole = "0", cents = ""] = amount.split(".");
+  return Number(whole) * 100 + Number(cents.padEnd(2, "0"));
+}
+
+/** The pairs a payment of the selection posts: each amount as the text it pays. */
+export function paymentEntries(state: InvoiceSelection): InvoicePaymentEntry[] {
+  return state.selectedInvoices.map(({ invno, amount }) => ({
+    invno,
+    amount: paymentAmount(amount) ?? amount,
+  }));
+}
+
+/** An invoice's outstanding amount in cents; none without one. */
+function outstandingCents(invoice: Invoice | undefined): number | undefined {
+  return invoice?.AMOUNTOS === undefined ? undefined : Math.round(invoice.AMOUNTOS * 100);
+}
+
+/** How many cents the text pays beyond what the invoice owes; 0 when it pays no more. */
+export function centsAbove(invoice: Invoice | undefined, text: string): number {
+  const paid = amountCents(text);
+  const owed = outstandingCents(invoice);
+  return paid === undefined || owed === undefined ? 0 : Math.max(0, paid - owed);
+}
+
+/**
+ * How many cents the selection pays beyond what its invoices owe, summed over the invoices
+ * paid more than their outstanding amount.
+ */
+export function overpaymentCents(state: InvoiceSelection, invoices: readonly Invoice[]): number {
+  return state.selectedInvoices.reduce(
+    (sum, entry) =>
+      sum +
+      centsAbove(
+        invoices.find((i) => (i.INVNO ?? "") === entry.invno),
+        entry.amount,
+      ),
+    0,
+  );
 }
 
 /** Whether a payment of the selection may start: something to pay, and every amount payable. */

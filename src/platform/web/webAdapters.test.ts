@@ -163,6 +163,17 @@ describe("WebFileStorage, opener and share sheet", () => {
   });
 });
 
+describe("WebFileStorage.forgetAll", () => {
+  it("forgets every file of the run: the next person finds none of them", async () => {
+    const files = new WebFileStorage();
+    const temp = `${await files.temporaryDirectory()}/acountstatement_2024-03-05_OFD1001.pdf`;
+    await files.writeBytes(temp, new Uint8Array([37, 80, 68, 70]));
+    files.forgetAll();
+    expect(await files.exists(temp)).toBe(false);
+    expect(() => files.read(temp)).toThrow("No such file");
+  });
+});
+
 describe("WebDownloader", () => {
   it("makes a plain GET without credentials and returns status and bytes of any answer", async () => {
     const fetchMock = vi

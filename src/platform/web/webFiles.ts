@@ -55,6 +55,9 @@ export class WebFileStorage implements FileStorage {
   async exists(path: string): Promise<boolean> {
     return this._files.has(path);
   }
+  forgetAll(): void {
+    this._files.clear();
+  }
   /** The bytes of a file written in this run (for the opener and the share sheet). */
   read(path: string): Uint8Array {
     const bytes = this._files.get(path);

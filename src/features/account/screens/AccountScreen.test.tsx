@@ -122,7 +122,7 @@ describe("AccountScreen account statement", () => {
     vi.useRealTimers();
   });
 
-  it("posts the account with the bearer and opens the document as acountstatement_ and today's date", async () => {
+  it("posts the account with the bearer and opens the document as acountstatement_, today's date and the account", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2024, 2, 5, 23, 30));
     const pdf = new TextEncoder().encode("%PDF-1.4 statement");
@@ -138,7 +138,7 @@ describe("AccountScreen account statement", () => {
     expect(req?.headers.authorization).toBe("Bearer tok-jordan");
     expect(navigator.pageNames).toEqual([RouteNames.appLayout, RouteNames.invoicePDFScreen]);
     const [bytes, name] = (navigator.top?.arg ?? []) as [Uint8Array, string];
-    expect(name).toBe("acountstatement_2024-03-05");
+    expect(name).toBe("acountstatement_2024-03-05_OFD1001");
     expect(Array.from(bytes)).toEqual(Array.from(pdf));
     expect(logs.lines).toContain("2024-03-05");
     expect(toasts.history).toEqual([]);

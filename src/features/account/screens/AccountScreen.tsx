@@ -26,6 +26,14 @@ export const STATEMENT_FAILED = "Failed to fetch account statement";
 /** Names of statement documents begin with this (the document screen tells them apart by it). */
 export const STATEMENT_NAME_PREFIX = "acountstatement_";
 
+/**
+ * A statement's document name: the prefix, the day it was fetched and the account it is of,
+ * so that the statements of two accounts never share a file.
+ */
+function statementName(day: string, accno: string | undefined): string {
+  return `${STATEMENT_NAME_PREFIX}${day}_${accno ?? ""}`;
+}
+
 /** One entry of the account menu. */
 export interface ProfileItems {
   readonly label: string;
@@ -85,11 +93,8 @@ export function AccountScreen() {
   };
 
   const handleAccountStatement = async () => {
-    const bytes = await ApiService.getAccountStatement(
-      screen,
-      userProvider.user,
-      storeProvider.selectedStore?.ACCNO,
-    );
+    const accno = storeProvider.selectedStore?.ACCNO;
+    const bytes = await ApiService.getAccountStatement(screen, userProvider.user, accno);
     if (!bytes) {
       showToast(STATEMENT_FAILED);
       return;
@@ -97,7 +102,7 @@ export function AccountScreen() {
     const today = lightFormat(new Date(), "yyyy-MM-dd");
     log(today);
     if (screen.mounted) {
-      void screen.navigator.push(RouteNames.invoicePDFScreen, [bytes, `${STATEMENT_NAME_PREFIX}${today}`]);
+      void screen.navigator.push(RouteNames.invoicePDFScreen, [bytes, statementName(today, accno)]);
     }
   };
 

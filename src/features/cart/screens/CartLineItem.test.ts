@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { lineAmount, lineUnitPrice } from "@/features/cart/screens/CartLineItem";
+import { detailsPriceText, quickOrderPriceText } from "@/features/cart/screens/ProductDetailsPrice";
 import { decodeProduct } from "@/features/catalogue/records";
 
 describe("a line's figures", () => {
@@ -25,5 +26,28 @@ describe("a line's figures", () => {
     ["a line not priced (yet)", undefined, 0],
   ])("amount of %s", (_, priced, amount) => {
     expect(lineAmount(priced ? decodeProduct(priced) : undefined)).toBe(amount);
+  });
+});
+
+describe("the carton size, read alike by the cart line, product details and quick order", () => {
+  it.each<[unknown, string]>([
+    ["12", "24.00"],
+    [12, "24.00"],
+    [" 6 ", "12.00"],
+    ["12.0", "24.00"],
+    // Not a whole number of units: the carton has no size and prices nothing.
+    ["+12", "0.00"],
+    ["1e1", "0.00"],
+    ["2.5", "0.00"],
+    ["-3", "0.00"],
+    ["a dozen", "0.00"],
+    [undefined, "0.00"],
+  ])("CTNQTY %j gives a carton of %s at 2.00 each", (ctnQty, price) => {
+    const product = decodeProduct({ SELLPRICE: 2, ...(ctnQty === undefined ? {} : { CTNQTY: ctnQty }) });
+    expect([
+      lineUnitPrice({ ...product, PACKTYPE: "CTN" }),
+      detailsPriceText(product, "carton"),
+      quickOrderPriceText(product, "carton"),
+    ]).toEqual([price, `$${price}`, `$ ${price}`]);
   });
 });

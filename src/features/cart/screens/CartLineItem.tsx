@@ -1,7 +1,8 @@
 import { Minus, Plus } from "lucide-react";
 import { asset } from "@/core/assets";
-import { CurrencyFormatting, moneyForm, parseAmount } from "@/core/format";
-import { ctnQtyText, jsonText, type Product } from "@/features/catalogue/records";
+import { CurrencyFormatting, moneyForm } from "@/core/format";
+import { cartonUnits } from "@/features/cart/records";
+import { jsonText, type Product } from "@/features/catalogue/records";
 import { CustomNetworkImage } from "@/ui/CustomNetworkImage";
 
 /** The line's name: the priced line's, else the line's own description. */
@@ -21,13 +22,12 @@ export function lineAmount(priced: Product | undefined): number {
 
 /**
  * The unit price after "$  ": "SELLPRICE" for an each line; for any other line "SELLPRICE"
- * times the number in "CTNQTY" ("0.0" when absent). A carton quantity that holds no number
+ * times the units per carton (0 when absent). A carton quantity that holds no whole number
  * prices nothing rather than a made-up figure.
  */
 export function lineUnitPrice(line: Product): string {
   if (line.PACKTYPE === "EACH") return CurrencyFormatting.currencyFormatted(line.SELLPRICE ?? 0);
-  const units = parseAmount(ctnQtyText(line) ?? "0.0") ?? 0;
-  return CurrencyFormatting.currencyFormatted((line.SELLPRICE ?? 0) * units);
+  return CurrencyFormatting.currencyFormatted((line.SELLPRICE ?? 0) * (cartonUnits(line) ?? 0));
 }
 
 export interface CartLineItemProps {

@@ -1,6 +1,7 @@
 import { screen as dom, fireEvent, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { captureLog } from "@/core/log";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { decodeAllFreightModel } from "@/features/cart/records";
 import {
@@ -213,8 +214,9 @@ describe("delivery, pick-up and the day", () => {
     expect(checkoutButton()).toBeDisabled();
   });
 
-  it("pick-up with the picker cancelled and the terms on makes Checkout active, without freight", async () => {
-    server.reply("/api/deliverysetting", { json: offeredDays([[dayFromToday(1), 1]]) });
+  it("pick-up with the picker cancelled waits for a day; the day picked makes Checkout active, without freight", async () => {
+    const day = dayFromToday(1);
+    server.reply("/api/deliverysetting", { json: offeredDays([[day, 1]]) });
     server.reply("/api/loadcart", { json: pricedAnswer([{ bestprice: 9.5, quantity: "1" }]) });
     const { navigator, allFreight } = renderCart();
     allFreight.setAllFreightModel(decodeAllFreightModel(freight("A delivery fee applies.")));
@@ -224,9 +226,23 @@ describe("delivery, pick-up and the day", () => {
     await untilIdle(navigator);
     expect(dom.getByRole("radio", { name: "Pick Up" })).toHaveAttribute("aria-checked", "true");
     expect(dom.getByText("Select Date")).toBeInTheDocument();
+    expect(checkoutButton()).toBeDisabled();
+    expect(checkoutButton()).toHaveAccessibleDescription("Choose a day: tap Pick Up again.");
+
+    await userEvent.click(dom.getByRole("radio", { name: "Pick Up" }));
+    const picker = await dom.findByRole("dialog", { name: "Select date" });
+    await userEvent.click(picker.querySelector(`[data-day="${day}"] button`) as HTMLButtonElement);
+    await userEvent.click(within(picker).getByRole("button", { name: "OK" }));
+    await untilIdle(navigator);
     expect(checkoutButton()).toBeEnabled();
-    expect(paths()).toEqual(["/api/deliverysetting", "/api/loadcart"]);
-    expect(cartArrayOf(server.requests[1]?.body ?? "")).toHaveLength(1);
+    expect(checkoutButton()).not.toHaveAttribute("aria-describedby");
+    expect(paths()).toEqual([
+      "/api/deliverysetting",
+      "/api/loadcart",
+      "/api/deliverysetting",
+      "/api/loadcart",
+    ]);
+    expect(cartArrayOf(server.requests[3]?.body ?? "")).toHaveLength(1);
     expect(allFreight.allFreightModel).toBeUndefined();
     expect(dom.queryByText("A delivery fee applies.")).toBeNull();
   });
@@ -289,14 +305,16 @@ describe("delivery, pick-up and the day", () => {
     expect(dialogNames(navigator)).toEqual([]);
   });
 
-  it("a refused day list skips the picker and still makes the choice", async () => {
+  it("a refused day list skips the picker and still makes the choice; no day can then be asked for", async () => {
     server.reply("/api/deliverysetting", { json: { success: 0, message: "No days" } });
     server.reply("/api/loadcart", { json: pricedAnswer([{ bestprice: 9.5, quantity: "1" }]) });
     const { navigator } = renderCart();
+    await userEvent.click(dom.getByRole("checkbox", { name: "I agree to the terms & conditions" }));
     await userEvent.click(dom.getByRole("radio", { name: "Pick Up" }));
     await untilIdle(navigator);
     expect(dom.queryByRole("dialog")).toBeNull();
     expect(dom.getByRole("radio", { name: "Pick Up" })).toHaveAttribute("aria-checked", "true");
+    expect(checkoutButton()).toBeEnabled();
   });
 
   it("two quick taps on an option open one picker", async () => {
@@ -309,6 +327,100 @@ describe("delivery, pick-up and the day", () => {
     await dom.findByRole("dialog", { name: "Select date" });
     expect(paths()).toEqual(["/api/deliverysetting"]);
     expect(dialogNames(navigator)).toEqual(["selectDate"]);
+  });
+});
+
+describe("Checkout only for the backend's prices of the lines shown", () => {
+  // What Checkout waits for: the texts its description points at.
+  const needs = () =>
+    Array.from(
+      document.getElementById(checkoutButton().getAttribute("aria-describedby") ?? "")?.children ?? [],
+    ).map((p) => p.textContent);
+
+  it("says what it waits for: the terms, a choice and prices; Update Cart prices the cart", async () => {
+    server.reply("/api/loadcart", {
+      json: pricedAnswer([{ bestprice: 9.5, quantity: "1" }], { grandtotal: "9.50" }),
+    });
+    const { navigator } = renderCart();
+    expect(checkoutButton()).toBeDisabled();
+    expect(needs()).toEqual([
+      "Agree to the terms & conditions.",
+      "Choose Delivery or Pick Up.",
+      "Prices are not loaded. Tap Update Cart.",
+    ]);
+    expect(checkoutButton()).toHaveAccessibleDescription(needs().join(" "));
+    // The screen loads nothing by itself.
+    expect(server.requests).toHaveLength(0);
+    await userEvent.click(dom.getByRole("button", { name: "Update Cart" }));
+    await untilIdle(navigator);
+    expect(total()).toBe("$9.50");
+    expect(needs()).toEqual(["Agree to the terms & conditions.", "Choose Delivery or Pick Up."]);
+  });
+
+  it("a failed re-price shows the line unpriced and no totals, keeps Checkout off; Update Cart prices again", async () => {
+    server.reply("/api/loadcart", { status: 500, text: "down" }).reply("/api/loadcart", {
+      json: pricedAnswer([{ bestprice: 4, quantity: "5" }], { grandtotal: "20.00" }),
+    });
+    const { navigator, cart, loadCart } = renderCart({ lines: [[beef, 4, "EACH"]] });
+    holdPricedCart(
+      { cart, loadCart },
+      pricedAnswer([{ bestprice: 4, quantity: "4" }], { grandtotal: "16.00" }),
+    );
+    await settle();
+    expect(total()).toBe("$16.00");
+
+    const log = captureLog();
+    await userEvent.click(dom.getByRole("button", { name: "Increase Beef Mince 1kg" }));
+    await userEvent.click(await dom.findByRole("button", { name: "Try Again" }));
+    log.stop();
+    expect(within(lineOf("Beef Mince 1kg")).getByText("5")).toBeInTheDocument();
+    expect(within(lineOf("Beef Mince 1kg")).getByText("$0.00")).toBeInTheDocument();
+    expect(total()).toBe("$0.00");
+    expect(checkoutButton()).toBeDisabled();
+    expect(needs()).toContain("Prices could not be updated. Tap Update Cart.");
+
+    await userEvent.click(dom.getByRole("button", { name: "Update Cart" }));
+    await untilIdle(navigator);
+    expect(within(lineOf("Beef Mince 1kg")).getByText("$20.00")).toBeInTheDocument();
+    expect(total()).toBe("$20.00");
+    expect(needs()).not.toContain("Prices could not be updated. Tap Update Cart.");
+  });
+
+  it("back during a slow re-price: Checkout stays off until it answers; the older answer landing last is ignored", async () => {
+    server
+      .reply("/api/loadcart", {
+        json: pricedAnswer([{ bestprice: 4, quantity: "2" }], { grandtotal: "8.00" }),
+        delayMs: 300,
+      })
+      .reply("/api/loadcart", {
+        json: pricedAnswer([{ bestprice: 4, quantity: "3" }], { grandtotal: "12.00" }),
+        delayMs: 20,
+      });
+    server.reply("/api/deliverysetting", { json: { success: 0, message: "" } });
+    const { navigator, cart, loadCart } = renderCart();
+    holdPricedCart(
+      { cart, loadCart },
+      pricedAnswer([{ bestprice: 4, quantity: "1" }], { grandtotal: "4.00" }),
+    );
+    await userEvent.click(dom.getByRole("checkbox", { name: "I agree to the terms & conditions" }));
+    await userEvent.click(dom.getByRole("radio", { name: "Pick Up" }));
+    await untilIdle(navigator);
+    server.requests.length = 0;
+
+    const plus = () => userEvent.click(dom.getByRole("button", { name: "Increase Beef Mince 1kg" }));
+    await plus();
+    await userEvent.keyboard("{Escape}");
+    expect(dialogNames(navigator)).toEqual([]);
+    expect(checkoutButton()).toBeDisabled();
+    expect(needs()).toEqual(["Updating prices…"]);
+    await plus();
+    await userEvent.keyboard("{Escape}");
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await settle(400);
+    expect(within(lineOf("Beef Mince 1kg")).getByText("3")).toBeInTheDocument();
+    expect(within(lineOf("Beef Mince 1kg")).getByText("$12.00")).toBeInTheDocument();
+    expect(total()).toBe("$12.00");
+    expect(checkoutButton()).toBeEnabled();
   });
 });
 

@@ -7,8 +7,17 @@ import { RouteNames } from "@/core/navigation/routeNames";
 import { useWatch } from "@/core/stores";
 import { Colors, TextColors } from "@/core/theme";
 import { ApiService } from "@/features/ApiService";
-import { takePricedCart, useCartStores } from "@/features/cart/cartSnapshot";
-import type { CalendarDay, CartArray, LoadCartModel } from "@/features/cart/records";
+import {
+  backendPricing,
+  checkoutBlockers,
+  type DeliveryChoice,
+  priceCart,
+  priceCartAndFreight,
+  priceFreightThenCart,
+  shownFigures,
+} from "@/features/cart/cartPricing";
+import { useCartStores } from "@/features/cart/cartSnapshot";
+import type { CalendarDay } from "@/features/cart/records";
 import { CartLineItem } from "@/features/cart/screens/CartLineItem";
 import { getDisabledDates, selectDate } from "@/features/cart/screens/SelectDateDialog";
 import type { Product } from "@/features/catalogue/records";
@@ -25,29 +34,11 @@ export interface CartScreenProps {
   onTab?: boolean;
 }
 
-/** "" while none is chosen. */
-export type DeliveryChoice = "" | "delivery" | "pick up";
-
 export const CART_EMPTY = "Cart is empty";
 
 /** A figure of the cart answer in the money form; $0.00 for a figure that holds no amount. */
 function money(text: string | undefined): string {
   return moneyForm(parseAmount(text) ?? 0);
-}
-
-/**
- * Whether the held cart answer can be ordered from. An answer without figures, or whose
- * subtotal or total holds no amount, cannot: its order would carry made-up amounts. Without
- * any answer the order goes out with "0.00" and the backend judges it.
- */
-export function figuresUsable(model: LoadCartModel | undefined): boolean {
-  if (model === undefined) return true;
-  const figures = model.data[0];
-  return (
-    figures !== undefined &&
-    parseAmount(figures.subtotal) !== undefined &&
-    parseAmount(figures.grandtotal) !== undefined
-  );
 }
 
 /** One row of the totals: the label at the left, the value in bold orange at the right. */
@@ -106,7 +97,8 @@ export function CartScreen({ onTab = false }: CartScreenProps) {
   const screen = useScreen();
   const stores = useCartStores();
   const cart = useWatch(stores.cart);
-  const loadCart = useWatch(stores.loadCart);
+  // Watched so that the totals and "Checkout" follow every answer and price load.
+  useWatch(stores.loadCart);
   const allFreight = useWatch(stores.allFreight);
   const store = useWatch(stores.stores).selectedStore;
 
@@ -128,6 +120,7 @@ export function CartScreen({ onTab = false }: CartScreenProps) {
   const root = useRef<HTMLDivElement>(null);
   const poId = useId();
   const deliveryId = useId();
+  const needsId = useId();
   useTapOutsideClosesKeyboard(root);
 
   const setDeliveryChoice = (choice: DeliveryChoice) => {
@@ -143,32 +136,14 @@ export function CartScreen({ onTab = false }: CartScreenProps) {
     setPoNumberState(text);
   };
 
+  // Whether the backend offered a day for each option, so that one must be picked.
+  const [daysOffered, setDaysOffered] = useState({ delivery: false, pickUp: false });
+
   const user = () => stores.user.user;
   const accno = () => stores.stores.selectedStore?.ACCNO ?? "";
+  const calls = () => backendPricing(screen, stores);
 
-  const _loadCart = async (cartArray: CartArray) => {
-    const model = await ApiService.loadCart(screen, user(), accno(), cartArray);
-    if (model?.success === 1) takePricedCart(stores, model);
-  };
-
-  /** The freight rules for the priced subtotal, then the cart priced again with its freight line. */
-  const _loadFreightThenCart = async () => {
-    const freight = await ApiService.getAllFreight(
-      screen,
-      user(),
-      accno(),
-      stores.loadCart.currentFigures?.subtotal,
-    );
-    if (freight?.success !== 1) return;
-    stores.allFreight.setAllFreightModel(freight);
-    const withFreight = stores.cart.getCartList("delivery", stores.allFreight);
-    if (screen.mounted) await _loadCart(withFreight);
-  };
-
-  const _loadCartAndFreight = async (cartArray: CartArray) => {
-    await _loadCart(cartArray);
-    if (screen.mounted) await _loadFreightThenCart();
-  };
+  const _loadCart = (choice: DeliveryChoice) => priceCart(stores, calls(), choice);
 
   const _handleCartUpdate = async (line: Product, { quantityChange = 0, remove = false } = {}) => {
     if (remove) {
@@ -178,12 +153,11 @@ export function CartScreen({ onTab = false }: CartScreenProps) {
       stores.cart.addToCart(line, quantityChange, line.PACKTYPE, line.CTNQTY ?? 0, backOrder);
     }
     const choice = live.current.deliveryChoice;
-    const cartArray = stores.cart.getCartList(choice, stores.allFreight);
     if (choice === "delivery") {
-      await _loadCartAndFreight(cartArray);
+      await priceCartAndFreight(stores, calls());
     } else {
       stores.allFreight.clearAllFreightModel();
-      await _loadCart(cartArray);
+      await _loadCart(choice);
     }
   };
 
@@ -196,8 +170,7 @@ export function CartScreen({ onTab = false }: CartScreenProps) {
     else void _handleCartUpdate(line, { remove: true });
   };
 
-  const updateCart = () =>
-    void _loadCart(stores.cart.getCartList(live.current.deliveryChoice, stores.allFreight));
+  const updateCart = () => void _loadCart(live.current.deliveryChoice);
   const deselectAll = () => {
     stores.cart.clearCart();
     stores.loadCart.clearLoadCart();
@@ -216,28 +189,30 @@ export function CartScreen({ onTab = false }: CartScreenProps) {
     oneChoiceAtATime(async () => {
       if (screen.mounted) {
         const answer = await ApiService.getDeliveryDate(screen, user(), accno());
+        const offered =
+          answer?.success === 1 ? getDisabledDates(answer.data[0]?.day_range_delivery ?? []) : [];
+        setDaysOffered((now) => ({ ...now, delivery: offered.length > 0 }));
         if (answer?.success === 1) {
-          const offered = getDisabledDates(answer.data[0]?.day_range_delivery ?? []);
           if (!screen.mounted) return;
           await pickDay(offered);
         }
       }
       setDeliveryChoice("delivery");
-      if (screen.mounted) await _loadFreightThenCart();
+      if (screen.mounted) await priceFreightThenCart(stores, calls());
     });
 
   const choosePickUp = () =>
     oneChoiceAtATime(async () => {
       const answer = await ApiService.getDeliveryDate(screen, user(), accno());
+      const offered = answer?.success === 1 ? getDisabledDates(answer.data[0]?.day_range_pickup ?? []) : [];
+      setDaysOffered((now) => ({ ...now, pickUp: offered.length > 0 }));
       if (answer?.success === 1) {
-        const offered = getDisabledDates(answer.data[0]?.day_range_pickup ?? []);
         if (!screen.mounted) return;
         await pickDay(offered);
       }
       setDeliveryChoice("pick up");
       stores.allFreight.clearAllFreightModel();
-      const cartArray = stores.cart.getCartList("pick up", stores.allFreight);
-      if (screen.mounted) await _loadCart(cartArray);
+      if (screen.mounted) await _loadCart("pick up");
     });
 
   // Arrow keys move between the two options without choosing (choosing asks the backend).
@@ -256,11 +231,22 @@ export function CartScreen({ onTab = false }: CartScreenProps) {
     else screen.close();
   };
 
-  const checkoutActive = termsAgreed && deliveryChoice !== "" && figuresUsable(loadCart.loadCartModel);
+  const blockers = checkoutBlockers(stores, {
+    deliveryChoice,
+    chosenDay,
+    poNumber,
+    termsAgreed,
+    dayOffered:
+      deliveryChoice === "delivery"
+        ? daysOffered.delivery
+        : deliveryChoice === "pick up" && daysOffered.pickUp,
+  });
+  const ordering = cart.orderUnderWay;
+  const checkoutActive = blockers.length === 0 && !ordering;
   const checkout = () =>
     openPaymentOptionDialog(screen, { stores, inputs: () => live.current, noCreditTerms });
 
-  const figures = loadCart.currentFigures;
+  const figures = shownFigures(stores, deliveryChoice);
   const lines = cart.cartItems;
   const priced = cart.loadCartItems;
 
@@ -376,8 +362,17 @@ export function CartScreen({ onTab = false }: CartScreenProps) {
               mode={ButtonStyleMode.primary}
               backgroundColor={checkoutActive ? undefined : Colors.lightGrey}
               onPressed={checkoutActive ? checkout : undefined}
+              busy={ordering}
+              describedBy={blockers.length > 0 && !ordering ? needsId : undefined}
             />
           </div>
+          {blockers.length > 0 && !ordering ? (
+            <div id={needsId} className="cart-needs">
+              {blockers.map((text) => (
+                <p key={text}>{text}</p>
+              ))}
+            </div>
+          ) : null}
         </main>
       )}
     </div>

@@ -8,7 +8,7 @@ import { toasts } from "@/core/toast";
 import type { User } from "@/features/auth/records";
 import { UserProvider } from "@/features/auth/UserProvider";
 import { AllFreightProvider } from "@/features/cart/AllFreightProvider";
-import { CartProvider } from "@/features/cart/CartProvider";
+import { CartProvider, cartArrayOf as cartArrayOfLines } from "@/features/cart/CartProvider";
 import { LoadCartProvider } from "@/features/cart/LoadCartProvider";
 import { type CalendarDay, calendarDayOf, decodeLoadCartModel } from "@/features/cart/records";
 import { CartScreen } from "@/features/cart/screens/CartScreen";
@@ -112,14 +112,20 @@ export function pricedAnswer(
   };
 }
 
-/** Puts a priced answer in the stores as the cart icon or the tab would have. */
+/**
+ * Puts a priced answer in the stores as the cart icon or the tab would have: given for the
+ * cart's lines as they stand, without freight.
+ */
 export function holdPricedCart(
   stores: { cart: CartProvider; loadCart: LoadCartProvider },
   answer: ReturnType<typeof pricedAnswer> | Record<string, unknown>,
 ): void {
   const model = decodeLoadCartModel(answer);
   stores.cart.setLoadCart(model.data[0]?.cart_array ?? []);
-  stores.loadCart.setLoadCartData(model);
+  stores.loadCart.setLoadCartData(
+    model,
+    JSON.stringify(cartArrayOfLines(stores.cart.cartItems, "", undefined)),
+  );
 }
 
 /** A calendar day counted from today on the device's calendar. */

@@ -1,5 +1,5 @@
 import { CurrencyFormatting } from "@/core/format";
-import type { PackType } from "@/features/cart/records";
+import { cartonUnits, type PackType } from "@/features/cart/records";
 import { ctnQtyText, type Product } from "@/features/catalogue/records";
 
 /**
@@ -25,18 +25,11 @@ export function cartonLocked(product: Pick<Product, "CTNQTY">): boolean {
 }
 
 /**
- * The units per carton that the text of "CTNQTY" holds; 0 when it is absent or holds no
- * number, so that a carton of unknown size prices as nothing rather than as a made-up figure.
+ * The carton's price: "SELLPRICE" (0 when absent) times the units per carton, two decimals. A
+ * carton of unknown size prices as nothing rather than as a made-up figure.
  */
-export function unitsPerCarton(product: Pick<Product, "CTNQTY">): number {
-  const text = ctnQtyText(product)?.trim() ?? "";
-  const units = /^\d+(?:\.\d+)?$/.test(text) ? Number(text) : Number.NaN;
-  return Number.isFinite(units) ? units : 0;
-}
-
-/** The carton's price: "SELLPRICE" (0 when absent) times the units per carton, two decimals. */
 export function cartonPrice(product: Pick<Product, "SELLPRICE" | "CTNQTY">): string {
-  return CurrencyFormatting.currencyFormatted((product.SELLPRICE ?? 0) * unitsPerCarton(product));
+  return CurrencyFormatting.currencyFormatted((product.SELLPRICE ?? 0) * (cartonUnits(product) ?? 0));
 }
 
 /** The details screen's price line: "$" and the price of the pack type ("$0" without a sell price by the each). */

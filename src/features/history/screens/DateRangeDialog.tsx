@@ -151,5 +151,7 @@ export function useDateRangeFilter(onClosed: (text: string, period: Period) => v
     });
     onClosed(text.current, period.current);
   };
-  return { dateRangeText, open };
+  /** Shows that range text instead (the range a list that was kept really holds). */
+  const showText = (value: string) => setText(value);
+  return { dateRangeText, open, showText };
 }

@@ -2,6 +2,9 @@ import "./history.css";
 import { TextColors } from "@/core/theme";
 import { CustomTextFormFieldWidget, TextFormStyle } from "@/ui/CustomTextFormFieldWidget";
 
+/** Under an amount field whose text pays nothing. */
+const AMOUNT_INVALID = "Enter an amount above 0 with at most two decimals";
+
 export interface InvoiceCardWidgetProps {
   /** The invoice number. */
   title: string;
@@ -19,6 +22,8 @@ export interface InvoiceCardWidgetProps {
   amount: string;
   /** The field holds something that cannot be paid. */
   amountInvalid: boolean;
+  /** Said under the field when the amount pays more than the invoice owes. */
+  amountWarning?: string | undefined;
   onTap: () => void;
   onViewInvoice: () => void;
   onCheckChanged: (checked: boolean) => void;
@@ -102,7 +107,11 @@ export function InvoiceCardWidget(props: InvoiceCardWidgetProps) {
           />
           {props.amountInvalid ? (
             <p className="hist-amount__error" role="alert">
-              Enter an amount above 0 with at most two decimals
+              {AMOUNT_INVALID}
+            </p>
+          ) : props.amountWarning ? (
+            <p className="hist-amount__warning" role="status">
+              {props.amountWarning}
             </p>
           ) : null}
         </div>

@@ -3,11 +3,13 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLog } from "@/core/log";
 import { RouteNames } from "@/core/navigation/routeNames";
+import { UserProvider } from "@/features/auth/UserProvider";
 import { PaymentService } from "@/features/checkout/PaymentService";
 import { InvoiceHistoryProvider } from "@/features/history/InvoiceHistoryProvider";
 import type { Invoice } from "@/features/history/records";
 import { dialogNames, renderFirst, signedInRegistry } from "@/features/history/screens/historyTestKit";
 import { historyRoutes } from "@/features/history/screens/routes";
+import { StoreProvider } from "@/features/stores/StoreProvider";
 import type { FakePlatform } from "@/platform/fake/fakePlatform";
 import { settle, withLoopbackBackend } from "../../../../test/harness";
 
@@ -184,6 +186,64 @@ describe("InvoiceHistoryScreen payment", () => {
     expect(paymentBody().get("total_amount")).toBe("69.5");
   });
 
+  it.each([
+    ["$40", "40", "40.0"],
+    ["1,00.25", "100.25", "100.25"],
+    [" 12 ", "12", "12.0"],
+  ])("an amount written %j pays its digits: %j posted, %s charged", async (typed, posted, charged) => {
+    openInvoices();
+    server.reply("/api/paymentregister_v2", { json: { success: 1, message: "" } });
+    await choose("INV1");
+    await userEvent.clear(amount("INV1"));
+    await userEvent.type(amount("INV1"), typed);
+    expect(dom.queryByRole("alert")).toBeNull();
+    await userEvent.click(makePayment());
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(fake.payment.requests[0]?.amount).toBe(charged);
+    expect(paymentBody().get("invno_array")).toBe(`[{"invno":"INV1","amount":"${posted}"}]`);
+    expect(paymentBody().get("total_amount")).toBe(charged);
+  });
+
+  it("an amount above what the invoice owes warns under its field and asks once, naming the difference", async () => {
+    const { navigator } = openInvoices();
+    server.reply("/api/paymentregister_v2", { json: { success: 1, message: "" } });
+    await choose("INV1", "INV2");
+    await userEvent.clear(amount("INV1"));
+    await userEvent.type(amount("INV1"), "1,250.00");
+    expect(dom.getByRole("status")).toHaveTextContent("More than the $100.50 outstanding.");
+    expect(makePayment()).toBeEnabled();
+
+    // Cancel: no sheet, the choice as it was.
+    await userEvent.click(makePayment());
+    const ask = await dom.findByRole("alertdialog", { name: "Pay more than owed?" });
+    expect(ask).toHaveAccessibleDescription("This payment is $1,149.50 more than the selected invoices owe.");
+    await userEvent.click(within(ask).getByRole("button", { name: "Cancel" }));
+    expect(dialogNames(navigator)).toEqual([]);
+    expect(fake.payment.requests).toHaveLength(0);
+    expect(amount("INV1")).toHaveValue("1,250.00");
+
+    // Pay: the sheet at once, for the whole amount, and nothing asked again.
+    await userEvent.click(makePayment());
+    await userEvent.click(await dom.findByRole("button", { name: "Pay" }));
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(fake.payment.requests.map((r) => r.amount)).toEqual(["1299.5"]);
+    // Emptied and typed again, INV1's pair comes last.
+    expect(paymentBody().get("invno_array")).toBe(
+      '[{"invno":"INV2","amount":"49.50"},{"invno":"INV1","amount":"1250.00"}]',
+    );
+    await waitFor(() => expect(dialogNames(navigator)).toEqual(["paymentSuccess"]));
+  });
+
+  it("paying what is owed, or less, asks nothing", async () => {
+    const { navigator } = openInvoices();
+    server.reply("/api/paymentregister_v2", { json: { success: 1, message: "" } });
+    await choose("INV1");
+    expect(dom.queryByRole("status")).toBeNull();
+    await userEvent.click(makePayment());
+    await waitFor(() => expect(dialogNames(navigator)).toEqual(["paymentSuccess"]));
+    expect(fake.payment.requests.map((r) => r.amount)).toEqual(["100.5"]);
+  });
+
   it("an emptied amount leaves that invoice out with its box still filled; unchecking restores the amount", async () => {
     openInvoices();
     server.reply("/api/paymentregister_v2", { json: { success: 1, message: "" } });
@@ -200,7 +260,7 @@ describe("InvoiceHistoryScreen payment", () => {
     expect(paymentBody().get("total_amount")).toBe("49.5");
   });
 
-  it.each(["-20", "2O", "1,250.00", "20.123", "0"])(
+  it.each(["-20", "-15", "2O", "20.123", "0", "1.2.3"])(
     'an amount of %j holds "Make Payment" back until it is mended',
     async (typed) => {
       openInvoices();
@@ -236,6 +296,37 @@ describe("InvoiceHistoryScreen payment", () => {
     await userEvent.click(makePayment());
     await waitFor(() => expect(server.requests).toHaveLength(1));
     expect(paymentBody().get("invno_array")).toBe('[{"invno":"INV5","amount":"12.00"}]');
+  });
+
+  it.each<[string, (registry: ReturnType<typeof signedInRegistry>) => void, string[]]>([
+    ["the same person still signed in: the success dialog over what is shown", () => {}, ["paymentSuccess"]],
+    ["after a logout: nothing shown", (r) => r.get(UserProvider).signOut(), []],
+    [
+      "after a switch of store: nothing shown",
+      (r) => r.get(StoreProvider).setSelectedStore({ ACCNO: "OFD1002", IS_DEFAULT: 1 }),
+      [],
+    ],
+  ])("an accepted payment whose screen has gone, %s", async (_, meanwhile, shown) => {
+    const { navigator, registry, store } = openInvoices();
+    server
+      .reply("/api/paymentregister_v2", { json: { success: 1, message: "Payment received" }, delayMs: 150 })
+      .reply("/api/invoicehistory", { json: { success: 1, data: [pending("INV9", 9)] } });
+    await choose("INV1");
+    await userEvent.click(makePayment());
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    // Back closes the overlay, then the screen; the payment goes on.
+    act(() => {
+      navigator.handleBack();
+      void navigator.pushAndRemoveAll(RouteNames.appLayout);
+      meanwhile(registry);
+    });
+    await settle(250);
+    expect(dialogNames(navigator)).toEqual(shown);
+    if (shown.length === 0) return;
+    expect(dom.getByRole("dialog", { name: "Payment" })).toHaveTextContent("Payment received");
+    await click("OK");
+    await waitFor(() => expect(store.invoiceList.map((i) => i.INVNO)).toEqual(["INV9"]));
+    expect(dialogNames(navigator)).toEqual([]);
   });
 
   it("a second tap while the sheet is open starts nothing more", async () => {
@@ -346,14 +437,30 @@ describe("InvoiceHistoryScreen date range", () => {
     expect(server.requests.map((r) => r.body)).toEqual(["accno=OFD1001", "accno=OFD1001"]);
   });
 
-  it("a failed reload keeps the list", async () => {
+  it("a failed reload keeps the list, clears the choice and shows the range the list holds", async () => {
     const { store } = openInvoices();
-    server.reply("/api/invoicehistory", { status: 500, text: "down" });
+    server
+      .reply("/api/invoicehistory", { json: { success: 1, data: [pending("C1", 1), pending("C2", 2)] } })
+      .reply("/api/invoicehistory", { status: 500, text: "down" });
+    await click("Pending");
     await click("Select date range filter");
     await userEvent.click(day(2));
-    await userEvent.click(day(3));
+    await userEvent.click(day(9));
+    await click("OK");
+    await waitFor(() => expect(listed()).toEqual(["C1", "C2"]));
+
+    await click("Select Invoice");
+    await userEvent.click(check("C2"));
+    await click("Select date range filter");
+    await userEvent.click(day(10));
+    await userEvent.click(day(12));
     await click("OK");
     await dom.findByText("An error occured. Please try again.");
-    expect(store.invoiceList).toHaveLength(5);
+    await click("Try Again");
+    expect(store.invoiceList.map((i) => i.INVNO)).toEqual(["C1", "C2"]);
+    expect(dom.getByText("2024/05/02-2024/05/09")).toBeInTheDocument();
+    expect(dom.queryByText("2024/05/10-2024/05/12")).toBeNull();
+    expect(dom.queryAllByRole("checkbox")).toEqual([]);
+    expect(dom.queryByRole("button", { name: "Make Payment" })).toBeNull();
   });
 });

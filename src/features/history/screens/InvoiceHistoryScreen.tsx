@@ -1,6 +1,7 @@
 import "./history.css";
 import { useEffect, useId, useRef, useState } from "react";
-import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
+import { ButtonStyleMode, CustomElevatedButton, CustomTextButton } from "@/core/dialogs/buttons";
+import { showCustomDialog } from "@/core/dialogs/CustomAlertDialog";
 import { DateFormatUtils, moneyForm } from "@/core/format";
 import { log } from "@/core/log";
 import type { Screen } from "@/core/navigation/Navigator";
@@ -10,7 +11,7 @@ import { markOnce } from "@/core/perf";
 import { useStore, useWatchStore } from "@/core/stores";
 import { Colors, FillsForWhiteText } from "@/core/theme";
 import { ApiService } from "@/features/ApiService";
-import { UserProvider } from "@/features/auth/UserProvider";
+import { personOf, UserProvider } from "@/features/auth/UserProvider";
 import { PaymentService } from "@/features/checkout/PaymentService";
 import { spansDifferentDays } from "@/features/history/dateRange";
 import { firstBytesText } from "@/features/history/documents";
@@ -20,9 +21,12 @@ import {
   amountChanged,
   calculateTotalAmount,
   canPay,
+  centsAbove,
   type InvoiceSelection,
+  overpaymentCents,
   PAID,
   PENDING_PAYMENT,
+  paymentEntries,
   resetSelection,
   setChecked,
   toggleSelectionMode,
@@ -70,6 +74,39 @@ function PaymentSuccessDialog({ message, onOk }: { message: string; onOk: () => 
   );
 }
 
+/** Under an amount field that pays more than its invoice owes. */
+function overpayWarning(outstanding: number): string {
+  return `More than the ${moneyForm(outstanding)} outstanding.`;
+}
+
+const OVERPAY_TITLE = "Pay more than owed?";
+const OVERPAY_PAY = "Pay";
+const OVERPAY_CANCEL = "Cancel";
+
+/** The confirmation's message: the difference between the payment and what is owed. */
+function overpayMessage(cents: number): string {
+  return `This payment is ${moneyForm(cents / 100)} more than the selected invoices owe.`;
+}
+
+/** Asks once before a payment above what its invoices owe; true when the user goes on. */
+async function confirmOverpayment(screen: Screen, cents: number): Promise<boolean> {
+  const { done } = showCustomDialog(screen, {
+    title: <span style={{ fontWeight: 500 }}>{OVERPAY_TITLE}</span>,
+    message: overpayMessage(cents),
+    actions: (dialog) => [
+      <CustomTextButton key="cancel" text={OVERPAY_CANCEL} onPressed={() => dialog.close(false)} />,
+      <CustomElevatedButton
+        key="pay"
+        text={OVERPAY_PAY}
+        mode={ButtonStyleMode.primary}
+        width={100}
+        onPressed={() => dialog.close(true)}
+      />,
+    ],
+  });
+  return (await done) === true;
+}
+
 /** The chosen account's invoices, paid or waiting; the waiting ones can be paid by card. */
 export function InvoiceHistoryScreen() {
   const screen = useScreen();
@@ -98,21 +135,32 @@ export function InvoiceHistoryScreen() {
     void openPdf.preload();
   }, []);
 
+  // The range the list holds ("" for the account's own load without a range).
+  const listRange = useRef("");
   const filter = useDateRangeFilter((text, period) => {
     void (async () => {
+      const replaced = (model: { data?: Invoice[] | undefined }) => {
+        invoices.setInvoiceList(model.data ?? []);
+        listRange.current = text;
+        resetToList();
+      };
+      // A list that stays has shown its error or refusal: the range text goes back to the
+      // range it holds, and nothing chosen from it stays ticked.
+      const kept = () => {
+        filter.showText(listRange.current);
+        resetToList();
+      };
       if (text !== "") {
         if (!spansDifferentDays(period) || !screen.mounted) return;
         const model = await ApiService.getInvoiceHistory(screen, users.user, accno(), text);
-        // A failed reload has shown its error and keeps the list; any answer replaces it.
-        if (model === undefined) return;
-        invoices.setInvoiceList(model.data ?? []);
-        resetToList();
+        // Any answer replaces the list, whatever its "success".
+        if (model === undefined) kept();
+        else replaced(model);
       } else {
         if (!screen.mounted) return;
         const model = await ApiService.getInvoiceHistory(screen, users.user, accno());
-        if (model?.success !== 1) return;
-        invoices.setInvoiceList(model.data ?? []);
-        resetToList();
+        if (model?.success === 1) replaced(model);
+        else kept();
       }
     })();
   });
@@ -148,7 +196,10 @@ export function InvoiceHistoryScreen() {
       if (!canPay(chosen) || total === undefined) return;
       setPayingShown(true);
       try {
-        const entries = chosen.selectedInvoices.map(({ invno, amount }) => ({ invno, amount }));
+        const above = overpaymentCents(chosen, invoices.invoiceList);
+        if (above > 0 && !(await confirmOverpayment(screen, above))) return;
+        if (!screen.mounted) return;
+        const entries = paymentEntries(chosen);
         const account = stores.selectedStore;
         const user = users.user;
         const nonce = await PaymentService.instance.launchBraintreeDropIn(screen, totalAmountText(total), {
@@ -159,7 +210,13 @@ export function InvoiceHistoryScreen() {
         });
         if (!nonce || !screen.mounted) return;
         const result = await ApiService.invoicePayment(screen, user, account?.ACCNO, entries, total, nonce);
-        if (result?.success === 1 && screen.mounted) showPaymentSuccess(result.message);
+        // An accepted payment is told, and the list reloaded, whatever is shown by then, while
+        // the person who paid is signed in for the same account.
+        const samePayer =
+          user !== undefined &&
+          users.isSignedIn(personOf(user)) &&
+          stores.selectedStore?.ACCNO === account?.ACCNO;
+        if (result?.success === 1 && samePayer) showPaymentSuccess(result.message);
       } finally {
         setPayingShown(false);
       }
@@ -256,6 +313,11 @@ export function InvoiceHistoryScreen() {
                   showAmount={selected && pending}
                   amount={amount}
                   amountInvalid={amount !== "" && amountCents(amount) === undefined}
+                  amountWarning={
+                    invoice.AMOUNTOS !== undefined && centsAbove(invoice, amount) > 0
+                      ? overpayWarning(invoice.AMOUNTOS)
+                      : undefined
+                  }
                   onTap={() => void screen.navigator.push(RouteNames.invoiceDetailScreen, invoice)}
                   onViewInvoice={() => void viewInvoice(invoice)}
                   onCheckChanged={(checked) => setSelection(setChecked(current.current, i, invno, checked))}

@@ -121,6 +121,16 @@ describe("OrderDetailsScreen rows and lines", () => {
     expect(lines.map((l) => l.textContent)).toEqual(["Beef mince 1kgx3 $ 12.50", "Olive oil 4Lx1 $ 0.00"]);
   });
 
+  it.each([
+    ["1e3", "$ 1000.00", "$1,000.00"],
+    ["+12.5", "$ 12.50", "$12.50"],
+    ["1e21", "$ 1000000000000000000000.00", "$1,000,000,000,000,000,000,000.00"],
+    ["TBA", "$ TBA", "TBA"],
+  ])("a total of %j reads the same in both rows: %j and %j", (total, short, money) => {
+    openDetails({ SEQ_NO: "1", ORDTOTAL: total });
+    expect([rowValue("Total"), rowValue("Grand Total")]).toEqual([short, money]);
+  });
+
   it("an order with nothing but a number shows empty values and no lines", () => {
     openDetails({ SEQ_NO: "1" });
     expect(rowValue("Total")).toBe("$ ");
