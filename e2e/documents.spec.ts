@@ -1,7 +1,16 @@
 // Documents belong to their person and account: two people in one browser tab, one after the
 // other, each download their own statement and are shown the bytes just fetched for them.
-import { expect, type Page, test } from "@playwright/test";
-import { DEMO_CODE, expectAccessible, expectRoute, resetSandbox, signIn, watchErrors } from "./support";
+import type { Page } from "@playwright/test";
+import {
+  DEMO_CODE,
+  expect,
+  expectAccessible,
+  expectRoute,
+  resetSandbox,
+  signIn,
+  test,
+  watchErrors,
+} from "./support";
 
 test.use({ reducedMotion: "reduce" });
 test.beforeEach(async () => {

@@ -2,10 +2,11 @@
 // slow, failed, refused and out-of-order answers and back pressed during them. Each case ends
 // by reading the orders the sandbox has taken: exactly one, whose total is the amount the card
 // sheet asked and the confirmation showed, and the price of its lines at this account.
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import {
   addFromQuickTab,
   cartTotal,
+  expect,
   expectAccessible,
   expectNoOverlay,
   expectRoute,
@@ -13,6 +14,7 @@ import {
   sandboxState,
   setFault,
   signIn,
+  test,
   watchErrors,
 } from "./support";
 

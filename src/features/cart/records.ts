@@ -11,7 +11,7 @@ import {
   withDefault,
   withFreshDefault,
 } from "@/core/fields";
-import { ctnQtyText, type Product, productCodec } from "@/features/catalogue/records";
+import { productCodec } from "@/features/catalogue/records";
 
 // ---- Pack types and the cart array --------------------------------------------------------
 
@@ -24,18 +24,6 @@ export type PackTypeText = "EACH" | "CTN";
 
 export function packTypeText(packType: PackType): PackTypeText {
   return packType === "carton" ? "CTN" : "EACH";
-}
-
-const WHOLE_UNITS = /^\d+(?:\.0*)?$/;
-
-/**
- * The units per carton that "CTNQTY" holds, read the same way on every screen that prices a
- * carton: a whole number written in digits ("12", the number 12, "12.0"), white space around
- * it allowed. Anything else ("2.5", "+12", "1e1", "a dozen", absent) holds no carton size.
- */
-export function cartonUnits(product: Pick<Product, "CTNQTY">): number | undefined {
-  const text = ctnQtyText(product)?.trim();
-  return text !== undefined && WHOLE_UNITS.test(text) ? Number.parseInt(text, 10) : undefined;
 }
 
 /** One element of the cart array for one cart line; every value is text. */

@@ -1,13 +1,6 @@
 import { CurrencyFormatting } from "@/core/format";
 import type { PackType } from "@/features/cart/records";
-import { ctnQtyText, type Product } from "@/features/catalogue/records";
-
-/** The units per carton that the text of "CTNQTY" holds, or undefined when it holds no number. */
-export function cartonUnits(product: Pick<Product, "CTNQTY">): number | undefined {
-  const text = ctnQtyText(product)?.trim();
-  if (text === undefined || !/^\d+(?:\.\d+)?$/.test(text)) return undefined;
-  return Number(text);
-}
+import { cartonUnits, ctnQtyText, type Product } from "@/features/catalogue/records";
 
 /** Whether the carton choice is offered: not when a carton holds 0 or 1 unit. */
 export function cartonChoosable(product: Pick<Product, "CTNQTY">): boolean {

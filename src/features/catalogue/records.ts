@@ -112,6 +112,18 @@ export function ctnQtyText(product: Pick<Product, "CTNQTY">): string | undefined
   return jsonText(product.CTNQTY);
 }
 
+const WHOLE_UNITS = /^\d+(?:\.0*)?$/;
+
+/**
+ * The units per carton that "CTNQTY" holds, read the same way on every screen that prices a
+ * carton: a whole number written in digits ("12", the number 12, "12.0"), white space around
+ * it allowed. Anything else ("2.5", "+12", "1e1", "a dozen", absent) holds no carton size.
+ */
+export function cartonUnits(product: Pick<Product, "CTNQTY">): number | undefined {
+  const text = ctnQtyText(product)?.trim();
+  return text !== undefined && WHOLE_UNITS.test(text) ? Number.parseInt(text, 10) : undefined;
+}
+
 /** The text form of a JSON value: strings unchanged, scalars as JavaScript writes them, structures as JSON. */
 export function jsonText(value: Json | undefined): string | undefined {
   if (value === undefined || value === null) return undefined;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { lineAmount, lineUnitPrice } from "@/features/cart/screens/CartLineItem";
 import { detailsPriceText, quickOrderPriceText } from "@/features/cart/screens/ProductDetailsPrice";
+import { cardPrice } from "@/features/catalogue/prices";
 import { decodeProduct } from "@/features/catalogue/records";
 
 describe("a line's figures", () => {
@@ -29,7 +30,7 @@ describe("a line's figures", () => {
   });
 });
 
-describe("the carton size, read alike by the cart line, product details and quick order", () => {
+describe("the carton size, read alike by the cart line, product details, quick order and the product list", () => {
   it.each<[unknown, string]>([
     ["12", "24.00"],
     [12, "24.00"],
@@ -48,6 +49,7 @@ describe("the carton size, read alike by the cart line, product details and quic
       lineUnitPrice({ ...product, PACKTYPE: "CTN" }),
       detailsPriceText(product, "carton"),
       quickOrderPriceText(product, "carton"),
-    ]).toEqual([price, `$${price}`, `$ ${price}`]);
+      cardPrice(product, "carton"),
+    ]).toEqual([price, `$${price}`, `$ ${price}`, price]);
   });
 });

@@ -1,8 +1,7 @@
 import { Minus, Plus } from "lucide-react";
 import { asset } from "@/core/assets";
 import { CurrencyFormatting, moneyForm } from "@/core/format";
-import { cartonUnits } from "@/features/cart/records";
-import { jsonText, type Product } from "@/features/catalogue/records";
+import { cartonUnits, jsonText, type Product } from "@/features/catalogue/records";
 import { CustomNetworkImage } from "@/ui/CustomNetworkImage";
 
 /** The line's name: the priced line's, else the line's own description. */

@@ -1,6 +1,6 @@
 import { CurrencyFormatting } from "@/core/format";
-import { cartonUnits, type PackType } from "@/features/cart/records";
-import { ctnQtyText, type Product } from "@/features/catalogue/records";
+import type { PackType } from "@/features/cart/records";
+import { cartonUnits, ctnQtyText, type Product } from "@/features/catalogue/records";
 
 /**
  * Price and pack rules shared by the product details screen and the quick-order cards, which
@@ -47,11 +47,6 @@ export function quickOrderPriceText(
 ): string {
   if (packType === "carton") return `$ ${cartonPrice(product)}`;
   return `$ ${CurrencyFormatting.currencyFormatted(product.SELLPRICE ?? 0)}`;
-}
-
-/** The back-order flag the cart takes: 0 for an "In Stock" product, 1 for any other. */
-export function backOrderFlag(product: Pick<Product, "STOCKSTATUSLABEL">): number {
-  return product.STOCKSTATUSLABEL === "In Stock" ? 0 : 1;
 }
 
 /**

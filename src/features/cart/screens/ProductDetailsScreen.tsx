@@ -16,7 +16,6 @@ import { CartWidget } from "@/features/cart/CartWidget";
 import { RestockCheckProvider } from "@/features/cart/RestockCheckProvider";
 import { type PackType, packTypeText } from "@/features/cart/records";
 import {
-  backOrderFlag,
   cartonLocked,
   detailsPriceText,
   PACK_TYPE_ITEMS,
@@ -24,6 +23,7 @@ import {
   productName,
 } from "@/features/cart/screens/ProductDetailsPrice";
 import { showRestockEnquiryView } from "@/features/cart/screens/RestockEnquiryView";
+import { backOrderFlag } from "@/features/catalogue/prices";
 import type { Product } from "@/features/catalogue/records";
 import { StoreProvider } from "@/features/stores/StoreProvider";
 import { CircleIconButton } from "@/ui/CircleIconButton";
