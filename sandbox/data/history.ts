@@ -3,7 +3,7 @@ import type { Cents } from "../core/money";
 import type { Catalogue, CatalogueProduct } from "./catalogue";
 import type { AccountFixture } from "./people";
 import { accountPrice, unitPrice } from "./pricing";
-import { seededRandom } from "./random";
+import { type Random, seededRandom } from "./random";
 
 export type OrderStatus = "Pending" | "Processing" | "Shipped" | "Completed" | "Cancelled";
 
@@ -96,6 +96,115 @@ export interface AccountHistory {
 /** How many orders each account has; the newest four are still under way. */
 export const ORDERS_PER_ACCOUNT = 48;
 
+export interface RetiredProduct {
+  stockcode: string;
+  description: string;
+  /** The product group it was sold under. */
+  group: string;
+  /** What one unit cost when it was last sold. */
+  price: Cents;
+}
+
+/**
+ * Products the distributor no longer sells: older orders and their invoices still list them,
+ * the catalogue does not (their codes follow the catalogue's pattern but none of them is in it).
+ */
+export const RETIRED_PRODUCTS: readonly RetiredProduct[] = [
+  { stockcode: "FISH0907", description: "Smoked Eel Fillets 500g", group: "FISH", price: 2450 },
+  { stockcode: "CHSE0912", description: "Goat Milk Feta 2kg", group: "CHSE", price: 3120 },
+  { stockcode: "BAKE0921", description: "Rye Sourdough Loaf 800g", group: "BAKE", price: 780 },
+  { stockcode: "SAUC0934", description: "Truffle Mayonnaise 1L", group: "SAUC", price: 1890 },
+  { stockcode: "FVEG0945", description: "Crumbed Zucchini Fries 1kg", group: "FVEG", price: 1160 },
+];
+
+/** Every sixth order, from the second newest on, holds one product that has since been retired. */
+export function holdsRetiredLine(orderIndex: number): boolean {
+  return orderIndex % 6 === 1;
+}
+
+/** The order (by index, newest first) that holds a product that has since become restricted. */
+export const RESTRICTED_LINE_ORDER = 8;
+
+/** The newest completed order: charged on account and holding a line by the carton. */
+export const CARTON_LINE_ORDER = 4;
+
+function lineOf(
+  catalogue: Catalogue,
+  account: AccountFixture,
+  p: CatalogueProduct,
+  unit: string,
+  quantity: number,
+) {
+  return {
+    stockcode: p.stockcode,
+    description: p.description,
+    unit,
+    quantity,
+    unitPrice: unitPrice(accountPrice(catalogue, p, account).sell, unit, p),
+  };
+}
+
+/** The most lines the scale control gives an order. */
+export const MAX_ORDER_LINES = 200;
+
+/**
+ * The lines of a long order of `count` lines: three in four from the account's usual
+ * products, the rest from the shop's other orderable products, each by the each.
+ */
+export function longOrderLines(
+  catalogue: Catalogue,
+  account: AccountFixture,
+  usual: readonly CatalogueProduct[],
+  count: number,
+): OrderLine[] {
+  const r = seededRandom(`long-order:${account.accno}:${count}`);
+  const fromUsual = r.sample(usual, count - Math.floor(count / 4));
+  const usualCodes = new Set(usual.map((p) => p.stockcode));
+  const shop = catalogue.products.filter((p) => p.label !== "Restricted" && !usualCodes.has(p.stockcode));
+  const products = [...fromUsual, ...r.sample(shop, count - fromUsual.length)];
+  return products.map((p) => lineOf(catalogue, account, p, "EACH", r.int(1, 6)));
+}
+
+/**
+ * What a customer orders beside the usual products: now and then a product found in the shop,
+ * a product since retired, one since restricted, and one line by the carton in the newest
+ * completed order. Drawn from a generator of its own, so the usual lines stay as they were.
+ */
+function addOccasionalLines(
+  catalogue: Catalogue,
+  account: AccountFixture,
+  usual: readonly CatalogueProduct[],
+  lines: OrderLine[],
+  i: number,
+  r: Random,
+): void {
+  const held = new Set([...usual.map((p) => p.stockcode), ...lines.map((l) => l.stockcode)]);
+  if (i % 4 === 2) {
+    const shop = catalogue.products.filter((p) => p.label !== "Restricted" && !held.has(p.stockcode));
+    lines.push(lineOf(catalogue, account, r.pick(shop), "EACH", r.int(1, 6)));
+  }
+  if (holdsRetiredLine(i)) {
+    const retired = RETIRED_PRODUCTS[Math.floor(i / 6) % RETIRED_PRODUCTS.length] ?? RETIRED_PRODUCTS[0];
+    if (retired) {
+      lines.push({
+        stockcode: retired.stockcode,
+        description: retired.description,
+        unit: "EACH",
+        quantity: r.int(1, 4),
+        unitPrice: retired.price,
+      });
+    }
+  }
+  if (i === RESTRICTED_LINE_ORDER) {
+    const restricted = catalogue.products.filter((p) => p.label === "Restricted" && !held.has(p.stockcode));
+    lines.push(lineOf(catalogue, account, r.pick(restricted), "EACH", r.int(1, 3)));
+  }
+  if (i === CARTON_LINE_ORDER && !lines.some((l) => l.unit === "CTN")) {
+    const byCarton = usual.find((p) => p.ctnQty !== "1" && !held.has(p.stockcode));
+    if (byCarton) lines.push(lineOf(catalogue, account, byCarton, "CTN", r.int(1, 3)));
+  }
+}
+
 /**
  * Builds an account's past orders and the invoices of the delivered ones, newest first,
  * dated back from `today` so that the history always looks current.
@@ -107,6 +216,7 @@ export function buildHistory(
   today: Date,
 ): AccountHistory {
   const r = seededRandom(`history:${account.accno}`);
+  const occasional = seededRandom(`history-occasional:${account.accno}`);
   const base = ACCOUNT_BASE[account.accno] ?? 250000;
   const orders: StoredOrder[] = [];
   let daysAgo = 0;
@@ -136,6 +246,7 @@ export function buildHistory(
         unitPrice: unitPrice(accountPrice(catalogue, p, account).sell, unit, p),
       };
     });
+    addOccasionalLines(catalogue, account, usual, lines, i, occasional);
     const subtotal = linesTotal(lines);
     const freight =
       deliveryType === "delivery" && subtotal < account.freeDeliveryFrom * 100
@@ -150,7 +261,8 @@ export function buildHistory(
       deliveryDate: addDays(startOfDay(orderedAt), r.int(1, 2)),
       deliveryType,
       status,
-      paymentType: r.chance(0.15) ? "payment" : "credit",
+      // Drawn for every order, so that the orders after it keep theirs.
+      paymentType: r.chance(0.15) && i !== CARTON_LINE_ORDER ? "payment" : "credit",
       lines,
       freight,
       narrativeSeqNo: String(r.int(100000, 999999)),

@@ -39,6 +39,8 @@ export interface AccountFixture {
   notes: string | null;
   priceGroup: PriceGroup;
   allowCredit: 0 | 1;
+  /** "1" while the account is on stop: the backend may refuse orders on account. */
+  stopCredit: "0" | "1";
   /** Days between invoice and due date. */
   termsDays: number;
   freightFee: number;
@@ -130,6 +132,7 @@ export const ACCOUNTS: readonly AccountFixture[] = [
     notes: "Deliver via the rear loading dock before 10am.",
     priceGroup: "A",
     allowCredit: 1,
+    stopCredit: "0",
     termsDays: 30,
     freightFee: 15,
     freeDeliveryFrom: 300,
@@ -158,6 +161,7 @@ export const ACCOUNTS: readonly AccountFixture[] = [
     notes: null,
     priceGroup: "B",
     allowCredit: 0,
+    stopCredit: "1",
     termsDays: 14,
     freightFee: 12.5,
     freeDeliveryFrom: 250,
@@ -231,6 +235,7 @@ export const ACCOUNTS: readonly AccountFixture[] = [
     notes: "Large functions on weekends: confirm quantities by Thursday.",
     priceGroup: "C",
     allowCredit: 1,
+    stopCredit: "0",
     termsDays: 30,
     freightFee: 18,
     freeDeliveryFrom: 500,
@@ -259,6 +264,7 @@ export const ACCOUNTS: readonly AccountFixture[] = [
     notes: EMPTY,
     priceGroup: "A",
     allowCredit: 1,
+    stopCredit: "0",
     termsDays: 30,
     freightFee: 15,
     freeDeliveryFrom: 300,

@@ -13,6 +13,7 @@ import {
   ORDER_STAGE,
   type OrderLine,
   orderTotal,
+  RETIRED_PRODUCTS,
   type StoredInvoice,
   type StoredOrder,
 } from "../data/history";
@@ -156,7 +157,7 @@ export function accountRecord(state: SandboxState, account: AccountFixture, isDe
     HEAD_ACCNO: account.accno,
     ALERT: "",
     IS_ACTIVE: "1",
-    STOPCREDIT: account.allowCredit === 0 ? "1" : "0",
+    STOPCREDIT: account.stopCredit,
     BALANCE: moneyText(b.current),
     ACCGROUP2: "",
     PRICEGROUP: account.priceGroup,
@@ -178,7 +179,9 @@ export function accountRecord(state: SandboxState, account: AccountFixture, isDe
 }
 
 function lineGroup(state: SandboxState, stockcode: string): string {
-  return state.catalogue.byCode.get(stockcode)?.category.code ?? "FRT";
+  const product = state.catalogue.byCode.get(stockcode);
+  if (product) return product.category.code;
+  return RETIRED_PRODUCTS.find((p) => p.stockcode === stockcode)?.group ?? "FRT";
 }
 
 function orderLines(lines: readonly OrderLine[], freight: Cents): OrderLine[] {

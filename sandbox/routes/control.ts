@@ -4,6 +4,7 @@ import { bodyLimit } from "hono/body-limit";
 import type { Endpoint } from "../core/endpoint";
 import { FAULT_KINDS, type Fault, type FaultKind, isUnsafeKey, MAX_MESSAGE_LENGTH } from "../core/faults";
 import { parseVersion } from "../core/version";
+import { longOrderLines, MAX_ORDER_LINES } from "../data/history";
 import { MAX_ORDER_FORM, MAX_PRODUCTS, resizedOrderForm, scaledCatalogue } from "../data/scale";
 import type { Runtime } from "../runtime";
 
@@ -232,8 +233,10 @@ export function controlRoutes(runtime: Runtime, endpoints: readonly Endpoint[]) 
   control.post("/scale", async (c) => {
     const body = await jsonBody(c);
     if (typeof body === "string") return bad(c, body);
-    const unknown = [...body.keys()].filter((k) => k !== "products" && k !== "orderFormSize");
-    if (unknown.length > 0) return bad(c, `unknown key "${unknown[0]}": use "products" and "orderFormSize"`);
+    const keys = ["products", "orderFormSize", "orderLines"];
+    const unknown = [...body.keys()].filter((k) => !keys.includes(k));
+    if (unknown.length > 0)
+      return bad(c, `unknown key "${unknown[0]}": use "products", "orderFormSize" and "orderLines"`);
     let products: number | undefined;
     if (body.has("products")) {
       products = wholeNumber(body.get("products"), 0, MAX_PRODUCTS);
@@ -245,6 +248,12 @@ export function controlRoutes(runtime: Runtime, endpoints: readonly Endpoint[]) 
       orderFormSize = wholeNumber(body.get("orderFormSize"), 0, MAX_ORDER_FORM);
       if (orderFormSize === undefined)
         return bad(c, `"orderFormSize" must be a whole number from 0 to ${MAX_ORDER_FORM}`);
+    }
+    let orderLines: number | undefined;
+    if (body.has("orderLines")) {
+      orderLines = wholeNumber(body.get("orderLines"), 1, MAX_ORDER_LINES);
+      if (orderLines === undefined)
+        return bad(c, `"orderLines" must be a whole number from 1 to ${MAX_ORDER_LINES}`);
     }
     const state = runtime.state;
     // The catalogue only grows, so order forms and carts built before never lose their products.
@@ -258,8 +267,16 @@ export function controlRoutes(runtime: Runtime, endpoints: readonly Endpoint[]) 
       if (orderFormSize !== undefined)
         state.usual.set(accno, resizedOrderForm(state.catalogue, accno, current, orderFormSize));
       orderForms[accno] = state.usual.get(accno)?.length ?? 0;
+      // The newest order (still pending, so it has no invoice) becomes a long one.
+      const account = state.accounts.get(accno);
+      const newest = state.orders.get(accno)?.[0];
+      if (orderLines !== undefined && account && newest) {
+        newest.lines = longOrderLines(state.catalogue, account, state.usual.get(accno) ?? [], orderLines);
+        newest.freight = 0;
+      }
     }
-    return c.json({ ok: true, products: state.catalogue.products.length, orderForms });
+    const grown = orderLines === undefined ? {} : { orderLines };
+    return c.json({ ok: true, products: state.catalogue.products.length, orderForms, ...grown });
   });
 
   control.post("/sessions/expire", (c) => c.json({ ok: true, expired: runtime.state.expireSessions() }));

@@ -1,6 +1,12 @@
 import { PDFDocument } from "pdf-lib";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
+  CARTON_LINE_ORDER,
+  holdsRetiredLine,
+  RESTRICTED_LINE_ORDER,
+  RETIRED_PRODUCTS,
+} from "../data/history";
+import {
   dataList,
   type Fields,
   field,
@@ -70,6 +76,59 @@ describe("order history", () => {
       }
     },
   );
+
+  it("lists what customers order beside the usual products: shop finds, retired and restricted products, cartons", async () => {
+    const all = dataList(await call("/orderhistory", { accno: "OFD1001" }));
+    const usual = new Set(
+      dataList(
+        await call("/orderform", {
+          accno: "OFD1001",
+          category: "ALL CATEGORY",
+          sort: "alphaup",
+          cat_id: "0",
+          keyword: "",
+        }),
+      ).map((p) => str(p.STOCKCODE)),
+    );
+    const catalogue = new Map(
+      dataList(
+        await call("/allproduct", {
+          accno: "OFD1001",
+          sort: "alphaup",
+          category: "ALL PRODUCT",
+          cat_id: "0",
+          keyword: "",
+        }),
+      ).map((p) => [str(p.STOCKCODE), p]),
+    );
+    const codesOf = (i: number) =>
+      list(all[i]?.STOCKLIST)
+        .map(obj)
+        .map((l) => str(l.STOCKCODE))
+        .filter((c) => c !== "FREIGHT");
+    // Retired products are still listed by the orders that held them, never by the catalogue.
+    for (const retired of RETIRED_PRODUCTS) expect(catalogue.has(retired.stockcode)).toBe(false);
+    const retiredCodes = new Set(RETIRED_PRODUCTS.map((p) => p.stockcode));
+    all.forEach((_, i) => {
+      const retiredHere = codesOf(i).filter((c) => retiredCodes.has(c));
+      expect(retiredHere, `order ${i}`).toHaveLength(holdsRetiredLine(i) ? 1 : 0);
+    });
+    // Some lines come from the shop rather than the order form.
+    expect(all.some((_, i) => codesOf(i).some((c) => catalogue.has(c) && !usual.has(c)))).toBe(true);
+    expect(
+      codesOf(RESTRICTED_LINE_ORDER).some((c) => catalogue.get(c)?.STOCKSTATUSLABEL === "Restricted"),
+    ).toBe(true);
+    // The newest completed order is on account and its invoice, still open, has a carton line.
+    const newestCompleted = all.findIndex((o) => o.ORDSTATUS === "Completed");
+    expect(newestCompleted).toBe(CARTON_LINE_ORDER);
+    const [invoice] = dataList(await call("/invoicehistory", { accno: "OFD1001" }));
+    expect(invoice?.STATUS).toBe("Pending Payment");
+    expect(
+      list(invoice?.STOCKLIST)
+        .map(obj)
+        .some((l) => l.PACK === "CTN"),
+    ).toBe(true);
+  });
 
   it("filters by a date range, both days included, and refuses a bad range", async () => {
     const all = dataList(await call("/orderhistory", { accno: "OFD1001" }));

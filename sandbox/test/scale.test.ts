@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { generatedProduct, generatedProductByCode } from "../data/scale";
-import { dataList, type Fields, field, type Harness, obj, openSandbox, str } from "./harness";
+import { dataList, type Fields, field, type Harness, list, obj, openSandbox, str } from "./harness";
 
 let h: Harness;
 let token: string;
@@ -101,8 +101,21 @@ describe("POST /__sandbox/scale", () => {
     expect(await orderForm("OFD1001")).toHaveLength(2000);
   });
 
+  it("makes every account's newest order a long one, mostly of its usual products", async () => {
+    const r = await h.control("/scale", { orderLines: 40 });
+    expect(obj(r.body).orderLines).toBe(40);
+    const usual = new Set(codes(await orderForm("OFD1001")));
+    const [newest] = dataList(await call("/orderhistory", { accno: "OFD1001" }));
+    const lines = list(newest?.STOCKLIST).map((l) => str(obj(l).STOCKCODE));
+    expect(lines).toHaveLength(40);
+    expect(new Set(lines).size).toBe(40);
+    expect(lines.filter((c) => usual.has(c))).toHaveLength(30);
+  });
+
   it.each([
     ["too many products", { products: 20_001 }],
+    ["too long an order", { orderLines: 201 }],
+    ["an order without lines", { orderLines: 0 }],
     ["a negative size", { products: -1 }],
     ["a fraction", { orderFormSize: 2.5 }],
     ["a number as text", { products: "100" }],
