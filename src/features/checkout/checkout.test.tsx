@@ -17,6 +17,7 @@ import {
   signedIn,
   untilIdle,
 } from "@/features/cart/screens/CartTestKit";
+import { STOP_CREDIT_NOTICE } from "@/features/checkout/checkout";
 import { PaymentService } from "@/features/checkout/PaymentService";
 import { settle, withLoopbackBackend } from "../../../test/harness";
 
@@ -87,6 +88,21 @@ describe("the payment option dialog", () => {
         .getAllByRole("button")
         .map((b) => b.textContent),
     ).toEqual(buttons);
+  });
+
+  it("says so when the account is on stop, and still sends the order on account: the backend decides", async () => {
+    server.reply("/api/submitorder", {
+      json: { success: 1, message: "", data: { salesord_hdr_seqno: "9" } },
+    });
+    const { navigator } = await readyToCheckout({ stopCredit: "Y" });
+    await userEvent.click(dom.getByRole("button", { name: "Checkout" }));
+    const dialog = await dom.findByRole("dialog", { name: "Payment Option" });
+    expect(dialog).toHaveAccessibleDescription(
+      `Select a payment option for this transaction ${STOP_CREDIT_NOTICE}`,
+    );
+    await userEvent.click(within(dialog).getByRole("button", { name: "Put On Account" }));
+    await untilIdle(navigator);
+    expect(submitted()).toHaveLength(1);
   });
 
   it("a tap outside closes it, and so does Escape", async () => {

@@ -6,7 +6,7 @@ import type { Navigator, Screen } from "@/core/navigation/Navigator";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { useWatch } from "@/core/stores";
-import { Colors, FillsForWhiteText, Theme } from "@/core/theme";
+import { Colors, FillsForWhiteText, TextColors, Theme } from "@/core/theme";
 import { ApiService } from "@/features/ApiService";
 import type { OrderType } from "@/features/cart/cartApi";
 import {
@@ -21,9 +21,12 @@ import { CartRadioButtonWidget } from "@/features/checkout/CartRadioButtonWidget
 import { preloadCheckoutScreens } from "@/features/checkout/confirmationRoutes";
 import { ModalFrame } from "@/features/checkout/ModalFrame";
 import { PaymentService } from "@/features/checkout/PaymentService";
+import { isOnStopCredit } from "@/features/stores/records";
 
 export const PAYMENT_OPTION_DIALOG = "paymentOption";
 export const PUT_ON_ACCOUNT_DIALOG = "putOnAccount";
+/** Said beside "Put On Account" while the account is on stop; the backend still decides. */
+export const STOP_CREDIT_NOTICE = "Your account is on stop credit, so an order on account may be declined.";
 export const SURCHARGE_NOTICE =
   "Your account has no credit terms. Please pay before or at delivery to avoid a 2% surcharge";
 
@@ -134,13 +137,24 @@ const message = { textAlign: "center", fontSize: Theme.bodyMedium, margin: "0 0 
 function PaymentOptionDialog({ checkout }: { checkout: Checkout }) {
   const dialog = useScreen();
   const messageId = useId();
+  const stopId = useId();
   const user = useWatch(checkout.stores.user).user;
   const ordering = useWatch(checkout.stores.cart).orderUnderWay;
+  const onStop = isOnStopCredit(useWatch(checkout.stores.stores).selectedStore);
   return (
-    <ModalFrame title="Payment Option" describedBy={messageId} name={PAYMENT_OPTION_DIALOG}>
+    <ModalFrame
+      title="Payment Option"
+      describedBy={onStop ? `${messageId} ${stopId}` : messageId}
+      name={PAYMENT_OPTION_DIALOG}
+    >
       <p id={messageId} style={message}>
         Select a payment option for this transaction
       </p>
+      {onStop ? (
+        <p id={stopId} className="checkout-stop" style={{ color: TextColors.red }}>
+          {STOP_CREDIT_NOTICE}
+        </p>
+      ) : null}
       <div className="checkout-actions">
         {user?.online_payment !== "0" ? (
           <CustomElevatedButton

@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { decodeDefaultStoreModel, decodeStoreModel, encodeAccount } from "@/features/stores/records";
+import {
+  decodeDefaultStoreModel,
+  decodeStoreModel,
+  encodeAccount,
+  isOnStopCredit,
+} from "@/features/stores/records";
 
 const wire = (body: string): unknown => JSON.parse(body);
 
@@ -98,5 +103,25 @@ describe("DefaultStoreModel", () => {
       ['{"success": "1"}', "success: expected integer, got string"],
     ];
     for (const [body, message] of failing) expect(() => decodeDefaultStoreModel(wire(body))).toThrow(message);
+  });
+});
+
+describe("isOnStopCredit", () => {
+  it.each([
+    ["1", true],
+    ["Y", true],
+    ["y", true],
+    ["0", false],
+    ["N", false],
+    ["", false],
+    ["yes", false],
+    [" 1", false],
+    [undefined, false],
+  ])("reads %j as %s", (flag, onStop) => {
+    expect(isOnStopCredit({ STOPCREDIT: flag })).toBe(onStop);
+  });
+
+  it("reads no account as not on stop", () => {
+    expect(isOnStopCredit(undefined)).toBe(false);
   });
 });

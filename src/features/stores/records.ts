@@ -97,6 +97,17 @@ export type Account = Infer<typeof accountCodec>;
 export const decodeAccount = accountCodec.decode;
 export const encodeAccount = accountCodec.encode;
 
+/** The texts of "STOPCREDIT" that put an account on stop; any other value, or none, does not. */
+const ON_STOP: ReadonlySet<string> = new Set(["1", "Y", "y"]);
+
+/**
+ * Whether the account is on stop credit (docs/decisions/014). Only a notice: the backend still
+ * decides whether it takes an order on account.
+ */
+export function isOnStopCredit(account: Pick<Account, "STOPCREDIT"> | undefined): boolean {
+  return account?.STOPCREDIT !== undefined && ON_STOP.has(account.STOPCREDIT);
+}
+
 export const storeModelCodec = record({
   success: numberAsInteger,
   message: text,

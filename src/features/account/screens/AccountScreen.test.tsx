@@ -9,6 +9,7 @@ import { RouteNames } from "@/core/navigation/routeNames";
 import { StoreRegistry, StoreRegistryProvider } from "@/core/stores";
 import { toasts } from "@/core/toast";
 import { AccountScreen, STATEMENT_FAILED } from "@/features/account/screens/AccountScreen";
+import { STOP_CREDIT_LINE } from "@/features/account/screens/CreditSummary";
 import { NO_CONTENT } from "@/features/account/screens/HtmlViewScreen";
 import { accountRoutes, preloadAccountScreens } from "@/features/account/screens/routes";
 import { AppVersionProvider } from "@/features/auth/AppVersionProvider";
@@ -106,6 +107,40 @@ describe("AccountScreen profile and balances", () => {
     expect(balanceOf("Current Balance")).toBe("$80.00");
     act(() => stores.setSelectedStore(stores.stores?.[1]));
     expect(balanceOf("Current Balance")).toBe("$5.00");
+  });
+
+  it("shows the credit limit and the four aged balances as the backend sends them, and whether the account is on stop", () => {
+    const { registry } = openAccount({
+      accountFields: {
+        CREDLIMIT: "10000.00",
+        AGEDBAL0: "1234.5",
+        AGEDBAL1: "0.00",
+        AGEDBAL2: "-15",
+        AGEDBAL3: "see statement",
+        STOPCREDIT: "0",
+      },
+    });
+    const credit = dom.getByRole("region", { name: "Credit" });
+    const rows = within(credit)
+      .getAllByRole("term")
+      .map((term) => [term.textContent, term.nextElementSibling?.textContent]);
+    // Each figure on its own, in the backend's order; a text that is no amount stays as it is.
+    expect(rows).toEqual([
+      ["Credit limit", "$10,000.00"],
+      ["Aged balance 1", "$1,234.50"],
+      ["Aged balance 2", "$0.00"],
+      ["Aged balance 3", "-$15.00"],
+      ["Aged balance 4", "see statement"],
+    ]);
+    expect(within(credit).queryByText(STOP_CREDIT_LINE)).toBeNull();
+    act(() => registry.get(StoreProvider).setStores([account({ STOPCREDIT: "Y" })]));
+    expect(within(credit).getByText(STOP_CREDIT_LINE)).toBeInTheDocument();
+    // Absent figures show as empty, never as $0.00 or "undefined".
+    expect(
+      within(credit)
+        .getAllByRole("definition")
+        .map((d) => d.textContent),
+    ).toEqual(["", "", "", "", ""]);
   });
 
   it("a user without names, e-mail or number shows empty texts, not 'undefined'", () => {

@@ -11,6 +11,7 @@ import { Colors } from "@/core/theme";
 import { showToast } from "@/core/toast";
 import { ApiService } from "@/features/ApiService";
 import { logout } from "@/features/account/logout";
+import { CreditSummary } from "@/features/account/screens/CreditSummary";
 import { ProfileDetailsView } from "@/features/account/screens/ProfileDetailsView";
 import { AppVersionProvider } from "@/features/auth/AppVersionProvider";
 import { UserProvider } from "@/features/auth/UserProvider";
@@ -131,6 +132,8 @@ export function AccountScreen() {
             onPressed={() => void handleAccountStatement()}
           />
         </div>
+        <Divider />
+        <CreditSummary account={account} />
         <Divider />
         <ul className="account__menu">
           {profileItems.map((item, index) => (

@@ -52,6 +52,8 @@ export interface CartSetup {
   user?: User;
   /** "ALLOWCREDIT" of the selected store; absent when undefined. */
   allowCredit?: number;
+  /** "STOPCREDIT" of the selected store; absent when undefined. */
+  stopCredit?: string;
   lines?: Array<[Product, number, "EACH" | "CTN"]>;
 }
 
@@ -62,11 +64,14 @@ export interface CartSetup {
 export function renderCart(setup: CartSetup = {}) {
   const registry = new StoreRegistry();
   registry.get(UserProvider).setUser(setup.user ?? signedIn);
-  registry
-    .get(StoreProvider)
-    .setSelectedStore(
-      decodeAccount({ ACCNO: "OFD1001", NAME: "Harbourside Bistro", ALLOWCREDIT: setup.allowCredit }),
-    );
+  registry.get(StoreProvider).setSelectedStore(
+    decodeAccount({
+      ACCNO: "OFD1001",
+      NAME: "Harbourside Bistro",
+      ALLOWCREDIT: setup.allowCredit,
+      STOPCREDIT: setup.stopCredit,
+    }),
+  );
   const cart = registry.get(CartProvider);
   for (const [product, quantity, pack] of setup.lines ?? [[beef, 1, "EACH"]]) {
     cart.addToCart(product, quantity, pack, product.CTNQTY, product.STOCKSTATUSLABEL === "In Stock" ? 0 : 1);
