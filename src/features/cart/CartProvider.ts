@@ -100,37 +100,17 @@ export class CartProvider extends ChangeNotifier {
         this._cartItems[index]!.quickOrderQuantity += quantity;
       }
     }
-    if (batch && batch.productList.length > 0 && batch.quantities.length > 0) {
-      const n = Math.min(
-        batch.productList.length,
-        batch.quantities.length,
-        batch.packTypeList.length,
-        batch.ctnQtyList.length,
-        batch.isBackOrderList.length,
-      );
-      for (let i = 0; i < n; i++) {
-        const entryQuantity = batch.quantities[i]!;
-        if (!(entryQuantity > 0)) continue;
-        const entry = batch.productList[i]!;
-        const packText = batch.packTypeList[i]!;
-        const index = this.findItemIndex(entry.STOCKCODE, packText);
-        if (index === -1) {
-          const flag = batch.isBackOrderList[i];
-          this._cartItems.push(
-            newLine(
-              entry,
-              entryQuantity,
-              packText,
-              batch.ctnQtyList[i],
-              flag === undefined ? "0" : String(flag),
-            ),
-          );
-        } else {
-          this._cartItems[index]!.quickOrderQuantity += entryQuantity;
-        }
-        showToast(ADDED_TO_CART);
-      }
-    }
+    if (batch) this._addBatch(batch, true);
+    this._updateLoadCart();
+    this.notifyListeners();
+  }
+
+  /**
+   * Adds a batch as one change, like the batch form of `addToCart`, but without a toast per
+   * entry: the caller sums up what was added in one message of its own.
+   */
+  addBatchQuietly(batch: CartBatch): void {
+    this._addBatch(batch, false);
     this._updateLoadCart();
     this.notifyListeners();
   }
@@ -195,6 +175,43 @@ export class CartProvider extends ChangeNotifier {
     return this._cartItems.findIndex(
       (line) => line.STOCKCODE === stockcode && line.PACKTYPE === packTypeText,
     );
+  }
+
+  /**
+   * The batch's entries with a quantity above 0, each merged into its line or added as a new
+   * one; only as many entries as the shortest list holds.
+   */
+  private _addBatch(batch: CartBatch, toastEach: boolean): void {
+    if (batch.productList.length === 0 || batch.quantities.length === 0) return;
+    const n = Math.min(
+      batch.productList.length,
+      batch.quantities.length,
+      batch.packTypeList.length,
+      batch.ctnQtyList.length,
+      batch.isBackOrderList.length,
+    );
+    for (let i = 0; i < n; i++) {
+      const entryQuantity = batch.quantities[i]!;
+      if (!(entryQuantity > 0)) continue;
+      const entry = batch.productList[i]!;
+      const packText = batch.packTypeList[i]!;
+      const index = this.findItemIndex(entry.STOCKCODE, packText);
+      if (index === -1) {
+        const flag = batch.isBackOrderList[i];
+        this._cartItems.push(
+          newLine(
+            entry,
+            entryQuantity,
+            packText,
+            batch.ctnQtyList[i],
+            flag === undefined ? "0" : String(flag),
+          ),
+        );
+      } else {
+        this._cartItems[index]!.quickOrderQuantity += entryQuantity;
+      }
+      if (toastEach) showToast(ADDED_TO_CART);
+    }
   }
 
   /** The priced lines become the local lines (a new list of the same line objects). */

@@ -1,10 +1,9 @@
 import { ShoppingCart } from "lucide-react";
 import { useScreen } from "@/core/navigation/NavigatorView";
-import { RouteNames } from "@/core/navigation/routeNames";
 import { useWatch } from "@/core/stores";
 import { Colors, FillsForWhiteText } from "@/core/theme";
-import { priceCartWithoutFreight } from "@/features/cart/cartPricing";
 import { useCartStores } from "@/features/cart/cartSnapshot";
+import { openPricedCart } from "@/features/cart/openCart";
 import { useOneAtATime } from "@/ui/oneAtATime";
 
 /** The accessible name of the cart button: it says how many lines the cart holds. */
@@ -28,10 +27,7 @@ export function CartWidget() {
 
   const open = () =>
     oneOpening(async () => {
-      if (!screen.mounted) return;
-      void screen.navigator.push(RouteNames.cartScreen);
-      const cartScreen = screen.navigator.top?.screen;
-      if (cartScreen) await priceCartWithoutFreight(cartScreen, stores);
+      await openPricedCart(screen, stores);
     });
 
   return (

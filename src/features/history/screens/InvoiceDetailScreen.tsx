@@ -5,7 +5,9 @@ import { useStore } from "@/core/stores";
 import { UserProvider } from "@/features/auth/UserProvider";
 import { moneyOfText } from "@/features/history/moneyText";
 import type { Invoice } from "@/features/history/records";
+import { reorderLinesOfInvoice } from "@/features/history/reorderLines";
 import { DetailRow } from "@/features/history/screens/DetailRow";
+import { OrderAgainButton } from "@/features/history/screens/OrderAgainButton";
 import { CustomAppBar } from "@/ui/CustomAppBar";
 import { CustomNetworkImage } from "@/ui/CustomNetworkImage";
 
@@ -58,6 +60,7 @@ export function InvoiceDetailScreen({ invoice }: { invoice: Invoice }) {
           ))}
         </ul>
       </div>
+      <OrderAgainButton lines={reorderLinesOfInvoice(invoice.STOCKLIST ?? [])} />
     </div>
   );
 }

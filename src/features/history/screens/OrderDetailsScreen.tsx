@@ -7,7 +7,9 @@ import { Colors, TextColors } from "@/core/theme";
 import { UserProvider } from "@/features/auth/UserProvider";
 import { moneyOfText } from "@/features/history/moneyText";
 import type { OrderHistoryData, OrderStock } from "@/features/history/records";
+import { reorderLinesOfOrder } from "@/features/history/reorderLines";
 import { DetailRow } from "@/features/history/screens/DetailRow";
+import { OrderAgainButton } from "@/features/history/screens/OrderAgainButton";
 import { CustomAppBar } from "@/ui/CustomAppBar";
 import { CustomNetworkImage } from "@/ui/CustomNetworkImage";
 
@@ -149,6 +151,7 @@ export function OrderDetailsScreen({ order, lines }: OrderDetailsScreenProps) {
           ))}
         </ul>
       </div>
+      <OrderAgainButton lines={reorderLinesOfOrder(lines)} />
     </div>
   );
 }
