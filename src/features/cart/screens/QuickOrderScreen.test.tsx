@@ -14,6 +14,8 @@ import { NOTHING_ENTERED, QuickOrderScreen } from "@/features/cart/screens/Quick
 import { CategoryProvider } from "@/features/catalogue/CategoryProvider";
 import { ProductListProvider } from "@/features/catalogue/ProductListProvider";
 import { decodeCategoryData, decodeProduct, type Product } from "@/features/catalogue/records";
+import { OrderHistoryProvider } from "@/features/history/OrderHistoryProvider";
+import { decodeOrderHistoryModel } from "@/features/history/records";
 import { decodeAccount } from "@/features/stores/records";
 import { StoreProvider } from "@/features/stores/StoreProvider";
 import { withLoopbackBackend } from "../../../../test/harness";
@@ -275,6 +277,69 @@ describe("QuickOrderScreen", () => {
     expect(sent.map((r) => r.body)).toEqual(["accno=OFD1001&category=3&sort=pricedown&cat_id=3&keyword="]);
     expect(sent[0]?.headers.authorization).toBe("Bearer tok-1");
     expect(navigator.entries.filter((e) => e.kind === "dialog")).toEqual([]);
+  });
+
+  describe("sorted by what the account orders", () => {
+    const order = (date: string, ...codes: string[]) => ({
+      ORDERDATE: date,
+      STOCKLIST: codes.map((STOCKCODE) => ({ STOCKCODE, ORD_QUANT: "1" })),
+    });
+    // OF0020 in three orders, OF0003 in two (one of them the latest), OF0015 in one.
+    const HISTORY = [
+      order("2026-04-02 09:00:00", "OF0003"),
+      order("2026-03-01 09:00:00", "OF0020", "OF0003"),
+      order("2026-02-01 09:00:00", "OF0020", "OF0015"),
+      order("2026-01-10 09:00:00", "OF0020"),
+    ];
+    const sortList = () => dom.getByRole("combobox", { name: "Sort" });
+
+    it("Most ordered loads the history when none is held, then lists the most frequent codes first; entries stay on their products", async () => {
+      server.reply("/api/orderhistory", { json: { success: 1, message: "", data: HISTORY } });
+      const { cart, navigator } = openQuickOrder();
+      await plus(2);
+      await userEvent.selectOptions(packSelect(2), "carton");
+      await userEvent.selectOptions(sortList(), "Most ordered");
+      await waitFor(() => expect(shown().slice(0, 4)).toEqual(["OF0020", "OF0003", "OF0015", "OF0001"]));
+      expect(server.requests.map((r) => r.path)).toEqual(["/api/orderhistory"]);
+      expect(navigator.entries.filter((e) => e.kind === "dialog")).toEqual([]);
+      // OF0003 moved from the third row to the second with its quantity and its carton.
+      expect(quantityOf(1)).toBe("1");
+      expect(packSelect(1)).toHaveValue("carton");
+      expect(packSelect(3)).toHaveValue("each");
+
+      await userEvent.selectOptions(sortList(), "Recently ordered");
+      expect(shown().slice(0, 4)).toEqual(["OF0003", "OF0020", "OF0015", "OF0001"]);
+      // The history held is used again; nothing more is asked of the backend.
+      expect(server.requests).toHaveLength(1);
+      await addToCart();
+      expect(lines(cart)).toEqual([["OF0003", "CTN", 1, "0"]]);
+
+      // The product lists' sorts work on the backend's order as before.
+      await userEvent.selectOptions(sortList(), "A - Z");
+      expect(shown()).toEqual(orderForm(10).map((p) => p.STOCKCODE));
+    });
+
+    it("the category filter sends alphaup while one is chosen, then lists the new form in that order", async () => {
+      server.reply("/api/orderform", { json: { success: 1, message: "", data: orderForm(25) } });
+      const { registry } = openQuickOrder(orderForm(5));
+      registry.get(OrderHistoryProvider).setOrderHistoryList(decodeOrderHistoryModel({ data: HISTORY }).data);
+      await userEvent.selectOptions(sortList(), "Most ordered");
+      await userEvent.selectOptions(dom.getByRole("combobox", { name: "Category" }), "MEAT");
+      await waitFor(() => expect(shown().slice(0, 3)).toEqual(["OF0020", "OF0003", "OF0015"]));
+      const sent = server.requests.filter((r) => r.path === "/api/orderform");
+      expect(sent.map((r) => r.body)).toEqual(["accno=OFD1001&category=1&sort=alphaup&cat_id=1&keyword="]);
+    });
+
+    it("keeps the search typed in the field", async () => {
+      const { registry } = openQuickOrder();
+      registry.get(OrderHistoryProvider).setOrderHistoryList(decodeOrderHistoryModel({ data: HISTORY }).data);
+      await userEvent.type(searchField(), "OF00");
+      await userEvent.selectOptions(sortList(), "Most ordered");
+      expect(shown().slice(0, 3)).toEqual(["OF0020", "OF0003", "OF0015"]);
+      await userEvent.clear(searchField());
+      await userEvent.type(searchField(), "rice");
+      expect(shown()).toEqual(["OF0001", "OF0002"]);
+    });
   });
 
   it("scrolling near the end shows 10 more rows, then 5, starting by the each with their own quantities", async () => {

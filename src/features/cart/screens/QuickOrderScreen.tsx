@@ -14,6 +14,9 @@ import { entryRows, QuickOrderView } from "@/features/cart/screens/QuickOrderVie
 import { CategoryProvider } from "@/features/catalogue/CategoryProvider";
 import { ProductListProvider, type ProductSortKey } from "@/features/catalogue/ProductListProvider";
 import { backOrderFlag } from "@/features/catalogue/prices";
+import type { Product } from "@/features/catalogue/records";
+import { OrderHistoryProvider } from "@/features/history/OrderHistoryProvider";
+import { byUsage, USAGE_SORTS, type UsageSort, usageByCode } from "@/features/history/orderUsage";
 import { StoreProvider } from "@/features/stores/StoreProvider";
 import { CustomAppBar } from "@/ui/CustomAppBar";
 import { CustomDropdownWidget } from "@/ui/CustomDropdownWidget";
@@ -26,6 +29,18 @@ export const SNACK_BAR_MS = 4000;
 
 /** The sort key each entry of `Config.sortItems` stands for, in the same order. */
 const SORT_KEYS: readonly ProductSortKey[] = ["alphaup", "alphadown", "priceup", "pricedown"];
+
+/**
+ * The sort list: the product lists' four sorts, then the two by what the account orders, which
+ * are this screen's own (worked out here from the order history, never sent to the backend).
+ */
+const SORT_ITEMS: readonly string[] = [...Config.sortItems, ...USAGE_SORTS.map((u) => u.label)];
+
+type SortChoice = ProductSortKey | UsageSort;
+
+function isUsageSort(choice: SortChoice | undefined): choice is UsageSort {
+  return choice === "mostOrdered" || choice === "recentlyOrdered";
+}
 
 interface Caret {
   text: string;
@@ -48,7 +63,12 @@ export function QuickOrderScreen() {
   const { height } = useScreenSize();
 
   const [search, setSearch] = useState("");
-  const sortKey = useRef<ProductSortKey | undefined>(undefined);
+  const orderHistory = useStore(OrderHistoryProvider);
+  const sortKey = useRef<SortChoice | undefined>(undefined);
+  // The order form as the backend sent it, while the store holds it in an order of this screen's.
+  const backendOrder = useRef<{ backend: readonly Product[]; ours: readonly Product[] } | undefined>(
+    undefined,
+  );
   const categoryId = useRef<string | undefined>(undefined);
   // The view's latest per-row lists and its reset action.
   const reported = useRef<{ packTypes: readonly PackType[]; quantities: readonly number[] }>({
@@ -110,27 +130,72 @@ export function QuickOrderScreen() {
     return () => clearTimeout(timer);
   }, [snack]);
 
+  /** The order form as the backend sent it (the store may hold it in this screen's order). */
+  const backendForm = (): readonly Product[] => {
+    const held = backendOrder.current;
+    return held && held.ours === productList.orderFormList ? held.backend : productList.orderFormList;
+  };
+
+  /** Puts the order form in the store in that order, the search field's text still applied. */
+  const holdForm = (list: readonly Product[]) => {
+    productList.setOrderFormList(list);
+    const text = caret.current.text;
+    if (text !== "") productList.searchOrderFormProducts(text);
+  };
+
+  /**
+   * The order form by what the account orders, from the order history the app holds for the
+   * store (loaded first when it holds none). Entries stay on their products: the quantities
+   * live in the records, the pack types by stock code.
+   */
+  const sortByUsage = async (sort: UsageSort) => {
+    if (!orderHistory.orderHistoryList?.length) {
+      await ApiService.getOrderHistory(screen, userProvider.user, orderHistory, stores.selectedStore?.ACCNO);
+    }
+    // Another choice made meanwhile holds.
+    if (sortKey.current !== sort) return;
+    const backend = backendForm();
+    holdForm(byUsage(backend, usageByCode(orderHistory.orderHistoryList ?? []), sort));
+    backendOrder.current = { backend, ours: productList.orderFormList };
+  };
+
+  /** One of the product lists' sorts, on the order form in the backend's order. */
+  const sortBy = (key: ProductSortKey) => {
+    const backend = backendForm();
+    if (backend !== productList.orderFormList) holdForm(backend);
+    backendOrder.current = undefined;
+    productList.sortOrderFormProduct(key);
+  };
+
   const onSort = (_item: string, index: number) => {
     const key = SORT_KEYS[index];
-    if (!key) return;
-    sortKey.current = key;
-    productList.sortOrderFormProduct(key);
+    const usage = USAGE_SORTS[index - SORT_KEYS.length]?.sort;
+    if (key) {
+      sortKey.current = key;
+      sortBy(key);
+    } else if (usage) {
+      sortKey.current = usage;
+      void sortByUsage(usage);
+    }
   };
 
   const onCategory = async (_item: string, index: number) => {
     const category = categories[index];
     if (!category) return;
     categoryId.current = category.CAT_ID;
+    const chosen = sortKey.current;
+    // The backend knows only the product lists' sorts: the screen's own go as "alphaup".
     await ApiService.getOrderForm(
       screen,
       userProvider.user,
       productList,
       stores.selectedStore?.ACCNO,
       category.CAT_ID,
-      sortKey.current ?? "alphaup",
+      isUsageSort(chosen) ? "alphaup" : (chosen ?? "alphaup"),
       category.CAT_ID,
     );
-    productList.sortOrderFormProduct(sortKey.current ?? "");
+    if (isUsageSort(chosen)) await sortByUsage(chosen);
+    else productList.sortOrderFormProduct(chosen ?? "");
   };
 
   const addToCart = () => {
@@ -194,7 +259,7 @@ export function QuickOrderScreen() {
           <div className="quick-order__sort">
             <img src={asset("assets/icons/filter.png")} alt="" height={22} />
             <CustomDropdownWidget
-              items={Config.sortItems}
+              items={SORT_ITEMS}
               onChanged={onSort}
               hintText="Filter"
               label="Sort"

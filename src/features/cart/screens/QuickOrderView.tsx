@@ -62,6 +62,13 @@ function keyOf(product: Product): number {
 
 const codeOf = (product: Product) => product.STOCKCODE ?? "";
 
+/** Whether two order forms hold the very same product records: one is the other put in another order. */
+function sameRecords(before: readonly Product[] | undefined, now: readonly Product[]): boolean {
+  if (!before || before.length !== now.length) return false;
+  const held = new Set(before);
+  return now.every((product) => held.has(product));
+}
+
 /** The pack type of a row; a product sold by the each only shows the each, whatever another one of its code chose. */
 function packTypeIn(chosen: ReadonlyMap<string, PackType>, product: Product): PackType {
   return cartonLocked(product) ? "each" : (chosen.get(codeOf(product)) ?? "each");
@@ -112,8 +119,9 @@ export function QuickOrderView({ updatePackTypesAndQuantities, setResetCallback 
     seen.current = { shown, order: [...rows], quantities: rows.map((p) => p.quickOrderQuantity) };
     log(`Length of filteredOrderFormList: ${shown.length}`);
     if (chosenFor.current !== provider.orderFormList) {
+      // The same products put in another order (a sort by what the account orders) keep theirs.
+      if (!sameRecords(chosenFor.current, provider.orderFormList)) chosen.current.clear();
       chosenFor.current = provider.orderFormList;
-      chosen.current.clear();
     }
     quantities.current = rows.map((p) => p.quickOrderQuantity);
     packTypes.current = rows.map((p) => packTypeIn(chosen.current, p));
