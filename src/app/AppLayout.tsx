@@ -18,6 +18,7 @@ import { ApiService } from "@/features/ApiService";
 import { UserProvider } from "@/features/auth/UserProvider";
 import { priceCartWithoutFreight } from "@/features/cart/cartPricing";
 import { useCartStores } from "@/features/cart/cartSnapshot";
+import { useKeepCartOnDevice } from "@/features/cart/savedCart";
 import { loadShopSections, useShopStores } from "@/features/catalogue/shopLoads";
 import { AppContentProvider } from "@/features/history/AppContentProvider";
 import { OrderHistoryProvider } from "@/features/history/OrderHistoryProvider";
@@ -113,6 +114,7 @@ function useTabLoads(): (index: number) => void {
  * the bar changes the tab, never a swipe.
  */
 export function AppLayout({ tabs }: { tabs: readonly TabSpec[] }) {
+  useKeepCartOnDevice();
   const [current, setCurrent] = useState(0);
   const id = useId();
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);

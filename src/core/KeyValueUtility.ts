@@ -1,11 +1,16 @@
 import { rememberFirstScreen } from "@/core/firstScreen";
 import { platform } from "@/platform/current";
 
-/** The only keys the app keeps on the device. */
+/**
+ * The only keys the app keeps on the device: the three of the sign-in and the first start,
+ * and the saved copy of the cart (the cart's lines, so that a cart survives the app being
+ * ended; docs/decisions/015).
+ */
 export const StorageKeys = {
   mobileNo: "mobile_no",
   deviceId: "device_id",
   firstLaunch: "first_launch",
+  savedCart: "saved_cart",
 } as const;
 
 /** Typed access to the device key-value store; errors reach the caller. */

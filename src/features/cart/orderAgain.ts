@@ -1,9 +1,10 @@
 import { showErrorDialog, showLoadingOverlay, showRefusalAlert } from "@/core/dialogs/frameDialogs";
-import { Screen } from "@/core/navigation/Navigator";
+import type { Screen } from "@/core/navigation/Navigator";
 import { ApiService } from "@/features/ApiService";
 import { isSamePerson, personOf } from "@/features/auth/UserProvider";
 import type { CartBatch } from "@/features/cart/CartProvider";
 import type { CartStores } from "@/features/cart/cartSnapshot";
+import { quietScreenOf } from "@/features/cart/quietScreen";
 import type { PackTypeText } from "@/features/cart/records";
 import { findCatalogueProducts, findOrderFormProducts, type Refused } from "@/features/cart/reorderApi";
 import { backOrderFlag } from "@/features/catalogue/prices";
@@ -146,16 +147,6 @@ export function batchOf(lines: readonly OrderableLine[]): CartBatch {
   };
 }
 
-/**
- * The calling screen of the batch's look-ups, which reads as gone: the frame then opens no
- * overlay and no dialog for any of them, and the batch shows one of each itself.
- */
-class QuietScreen extends Screen {
-  override get mounted(): boolean {
-    return false;
-  }
-}
-
 function found(answer: Product[] | Refused | undefined): Product[] {
   if (answer === undefined) throw new LookupError();
   if (!Array.isArray(answer)) throw new LookupError(answer.refused);
@@ -165,7 +156,8 @@ function found(answer: Product[] | Refused | undefined): Product[] {
 /** The look-ups on the backend for the account, as the person signed in. */
 function backendLookup(screen: Screen, s: CartStores, accno: string | undefined): ProductLookup {
   const user = s.user.user;
-  const quiet = new QuietScreen(screen.navigator, screen.key);
+  // The batch shows one overlay and at most one dialog for all of its look-ups.
+  const quiet = quietScreenOf(screen);
   return {
     orderForm: async () => found(await findOrderFormProducts(quiet, user, accno)),
     freightCodes: async () => {

@@ -4,6 +4,10 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLog } from "@/core/log";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { UserProvider } from "@/features/auth/UserProvider";
+import { AllFreightProvider } from "@/features/cart/AllFreightProvider";
+import { CartProvider } from "@/features/cart/CartProvider";
+import { LoadCartProvider } from "@/features/cart/LoadCartProvider";
+import { keepCartOnDevice } from "@/features/cart/savedCart";
 import {
   beef,
   dayFromToday,
@@ -17,8 +21,11 @@ import {
   signedIn,
   untilIdle,
 } from "@/features/cart/screens/CartTestKit";
+import { ProductListProvider } from "@/features/catalogue/ProductListProvider";
 import { STOP_CREDIT_NOTICE } from "@/features/checkout/checkout";
 import { PaymentService } from "@/features/checkout/PaymentService";
+import { OrderHistoryProvider } from "@/features/history/OrderHistoryProvider";
+import { StoreProvider } from "@/features/stores/StoreProvider";
 import { settle, withLoopbackBackend } from "../../../test/harness";
 
 const backend = withLoopbackBackend();
@@ -151,6 +158,36 @@ describe("an order put on account", () => {
 
     await userEvent.click(dom.getByRole("button", { name: "Go to Home" }));
     expect(navigator.entries.map((e) => e.name)).toEqual([RouteNames.appLayout]);
+  });
+
+  it("is sent only once the cart's saved copy says it is on its way", async () => {
+    server.reply("/api/submitorder", accepted());
+    const { navigator, registry } = await readyToCheckout({ allowCredit: 1 });
+    keepCartOnDevice(navigator.top!.screen, {
+      user: registry.get(UserProvider),
+      stores: registry.get(StoreProvider),
+      cart: registry.get(CartProvider),
+      loadCart: registry.get(LoadCartProvider),
+      allFreight: registry.get(AllFreightProvider),
+      orderHistory: registry.get(OrderHistoryProvider),
+      productList: registry.get(ProductListProvider),
+    });
+    await settle(20);
+    // A slow device store: what it held when each write ended, beside the orders sent by then.
+    const store = backend.fake.keyValue;
+    const written: [boolean, number][] = [];
+    const setString = store.setString.bind(store);
+    store.setString = async (key, value) => {
+      await new Promise((r) => setTimeout(r, 30));
+      const done = await setString(key, value);
+      written.push([value.includes('"order"'), submitted().length]);
+      return done;
+    };
+    await openPaymentOptions(navigator);
+    await userEvent.click(dom.getByRole("button", { name: "Put On Account" }));
+    await dom.findByRole("heading", { name: "Order Successful!" });
+    expect(written).toEqual([[true, 0]]);
+    expect(store.entries.has("saved_cart")).toBe(false);
   });
 
   it("without the store's ALLOWCREDIT it submits at once too", async () => {

@@ -17,6 +17,7 @@ import {
   takeOrderSnapshot,
 } from "@/features/cart/cartPricing";
 import type { CartStores } from "@/features/cart/cartSnapshot";
+import { cartSaved } from "@/features/cart/savedCart";
 import { CartRadioButtonWidget } from "@/features/checkout/CartRadioButtonWidget";
 import { preloadCheckoutScreens } from "@/features/checkout/confirmationRoutes";
 import { ModalFrame } from "@/features/checkout/ModalFrame";
@@ -82,6 +83,9 @@ async function placeOrder(
   confirm: (navigator: Navigator, seqNo: string) => void,
   transactionId?: string,
 ): Promise<void> {
+  // The cart's saved copy says an order is on its way before it leaves, so that a start after
+  // a crash asks the history whether it was taken rather than offering the cart again.
+  await cartSaved(checkout.stores.cart);
   const answer = await ApiService.submitOrder(
     calling,
     snapshot.user,

@@ -15,6 +15,7 @@ import {
   type InvoicePaymentEntry,
   type InvoicePaymentModel,
   invnoArrayText,
+  type OrderHistoryModel,
   totalAmountText,
 } from "@/features/history/records";
 
@@ -31,15 +32,19 @@ function historyFields(accno: string | undefined, dateRange: string | undefined)
       ];
 }
 
-/** Loads the account's orders into the store; a refusal empties it first. */
+/**
+ * Loads the account's orders into the store; a refusal empties it first. Resolves true when
+ * the store holds the backend's answer (a caller that reads it next can tell an empty history
+ * from a refused or failed load).
+ */
 export function getOrderHistory(
   screen: Screen,
   user: User | undefined,
   provider: OrderHistoryProvider,
   accno: string | undefined,
   dateRange?: string,
-): Promise<void> {
-  return request(screen, {
+): Promise<boolean> {
+  return request<OrderHistoryModel, boolean>(screen, {
     logPrefix: "getOrderHistory: ",
     path: ApiPaths.orderHistory,
     authorization: session(user),
@@ -48,12 +53,13 @@ export function getOrderHistory(
     handle: (model, frame) => {
       if (model.success === 1) {
         provider.setOrderHistoryList(model.data);
-        return;
+        return true;
       }
       provider.clearOrderHistoryList();
       frame.refuse(requireMessage(model.message));
+      return false;
     },
-    failure: undefined,
+    failure: false,
   });
 }
 

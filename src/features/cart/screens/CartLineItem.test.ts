@@ -20,6 +20,17 @@ describe("a line's figures", () => {
     expect(lineUnitPrice(decodeProduct(fields))).toBe(price);
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      "a restored carton line without a sell price: the pack's price",
+      { PACKTYPE: "CTN", CTNQTY: "12" },
+      "30.00",
+    ],
+    ["a line with its own sell price keeps it", { PACKTYPE: "EACH", SELLPRICE: 2 }, "2.00"],
+  ])("unit price beside the backend's priced line: %s", (_, fields, price) => {
+    expect(lineUnitPrice(decodeProduct(fields), decodeProduct({ bestprice: 30, quantity: "1" }))).toBe(price);
+  });
+
   it.each<[string, Record<string, unknown> | undefined, number]>([
     ["bestprice times the priced quantity", { bestprice: 9.25, quantity: "3" }, 27.75],
     ["a quantity that is not a whole number", { bestprice: 9.25, quantity: "2.5" }, 0],

@@ -22,9 +22,13 @@ export function lineAmount(priced: Product | undefined): number {
 /**
  * The unit price after "$  ": "SELLPRICE" for an each line; for any other line "SELLPRICE"
  * times the units per carton (0 when absent). A carton quantity that holds no whole number
- * prices nothing rather than a made-up figure.
+ * prices nothing rather than a made-up figure. A line restored from the saved cart carries no
+ * "SELLPRICE" of its own: it shows the price the backend gave its pack ("bestprice") instead.
  */
-export function lineUnitPrice(line: Product): string {
+export function lineUnitPrice(line: Product, priced?: Product): string {
+  if (line.SELLPRICE === undefined && priced?.bestprice !== undefined) {
+    return CurrencyFormatting.currencyFormatted(priced.bestprice);
+  }
   if (line.PACKTYPE === "EACH") return CurrencyFormatting.currencyFormatted(line.SELLPRICE ?? 0);
   return CurrencyFormatting.currencyFormatted((line.SELLPRICE ?? 0) * (cartonUnits(line) ?? 0));
 }
@@ -45,7 +49,13 @@ export function CartLineItem({ line, priced, onPlus, onMinus, onDelete }: CartLi
   return (
     <li className="cart-line">
       <div className="cart-line__picture">
-        <CustomNetworkImage imageUrl={line.STOCKIMAGE} width={64} height={64} fit="contain" alt="" />
+        <CustomNetworkImage
+          imageUrl={line.STOCKIMAGE ?? priced?.STOCKIMAGE}
+          width={64}
+          height={64}
+          fit="contain"
+          alt=""
+        />
       </div>
       <div className="cart-line__main">
         <div className="cart-line__row">
@@ -70,7 +80,7 @@ export function CartLineItem({ line, priced, onPlus, onMinus, onDelete }: CartLi
               draggable={false}
             />
           </button>
-          <span className="cart-line__unit">{`$  ${lineUnitPrice(line)}`}</span>
+          <span className="cart-line__unit">{`$  ${lineUnitPrice(line, priced)}`}</span>
           <span className="cart-line__stepper">
             <button
               type="button"
