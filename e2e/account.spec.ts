@@ -169,3 +169,37 @@ test("a content page with hostile markup runs none of it", async ({ page }) => {
     page.locator('[data-route="/appContentScreen"]:not([hidden])').getByText("No content found"),
   ).toBeVisible();
 });
+
+test("Account tab: the credit limit and the four aged balances, and the line of an account on stop credit", async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await signIn(page);
+  let account = await openAccountTab(page);
+  const credit = account.getByRole("region", { name: "Credit" });
+  const figure = (label: string) => credit.locator("dt", { hasText: label }).locator("+ dd");
+  await expect(figure("Credit limit")).toHaveText("$10,000.00");
+  for (const label of ["Aged balance 1", "Aged balance 2", "Aged balance 3", "Aged balance 4"])
+    await expect(figure(label)).toHaveText(MONEY);
+  // The seeded account has invoices not yet due and some overdue.
+  await expect(figure("Aged balance 1")).not.toHaveText("$0.00");
+  await expect(credit.getByText("Your account is on stop credit.")).toHaveCount(0);
+  await expectAccessible(page);
+
+  // Green Lane Cafe is on stop.
+  await page.getByRole("tab", { name: "Shop" }).click();
+  await page
+    .locator('[data-tab="Shop"]')
+    .getByRole("button", { name: "Harbourside Bistro, change store" })
+    .click();
+  await expectRoute(page, "/selectStoreScreen");
+  await page.getByRole("button", { name: /Green Lane Cafe/ }).click();
+  await expectRoute(page, "/appLayout");
+  account = await openAccountTab(page);
+  await expect(
+    account.getByRole("region", { name: "Credit" }).getByText("Your account is on stop credit."),
+  ).toBeVisible();
+  await expect(account.locator("dt", { hasText: "Credit limit" }).locator("+ dd")).toHaveText("$0.00");
+  await expectAccessible(page);
+  expect(errors).toEqual([]);
+});

@@ -172,7 +172,9 @@ test("a declined test card: the order is refused, nothing is shown, the dialog a
   expect(((await sandboxState()) as { submittedOrders: unknown[] }).submittedOrders).toEqual([]);
 });
 
-test("an account without credit terms: the surcharge notice, its own radio, then Agree", async ({ page }) => {
+test("an account without credit terms and on stop: the stop notice, the surcharge notice, its own radio, then Agree", async ({
+  page,
+}) => {
   const errors = watchErrors(page);
   await signIn(page);
   // Green Lane Cafe (OFD1002) has ALLOWCREDIT 0.
@@ -188,10 +190,13 @@ test("an account without credit terms: the surcharge notice, its own radio, then
   await expect(cart.getByText("Green Lane Cafe")).toBeVisible();
   await readyToCheckout(page, cart, "Pick Up");
   await cart.getByRole("button", { name: "Checkout" }).click();
-  await page
-    .getByRole("dialog", { name: "Payment Option" })
-    .getByRole("button", { name: "Put On Account" })
-    .click();
+  // The account is on stop as well: the dialog says so before "Put On Account"; the backend decides.
+  const options = page.getByRole("dialog", { name: "Payment Option" });
+  await expect(options).toHaveAccessibleDescription(
+    "Select a payment option for this transaction Your account is on stop credit, so an order on account may be declined.",
+  );
+  await expectAccessible(page);
+  await options.getByRole("button", { name: "Put On Account" }).click();
   const notice = page.getByRole("dialog", { name: "Put on Account" });
   await expect(
     notice.getByText(

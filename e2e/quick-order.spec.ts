@@ -132,3 +132,32 @@ test("a carton chosen and a quantity entered stay on their product when the rows
   ).toEqual([`${code} CTN 1`]);
   expect(errors).toEqual([]);
 });
+
+test("Most ordered puts the codes the account orders most first, from the history it loads for the store", async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await signIn(page);
+  await page.getByRole("tab", { name: "Quick" }).click();
+  const quick = page.locator('[data-tab="Quick"]');
+  const cards = quick.locator(".quick-order-card");
+  await expect(cards).toHaveCount(10);
+  const before = await cards.evaluateAll((els) => els.map((el) => el.getAttribute("data-stockcode")));
+
+  const loaded = page.waitForResponse((r) => r.url().endsWith("/api/orderhistory"));
+  await quick.getByRole("combobox", { name: "Sort" }).click();
+  await page.getByRole("option", { name: "Most ordered", exact: true }).click();
+  const orders = ((await (await loaded).json()) as { data: { STOCKLIST: { STOCKCODE: string }[] }[] }).data;
+  const count = new Map<string, number>();
+  for (const order of orders) {
+    for (const code of new Set(order.STOCKLIST.map((l) => l.STOCKCODE)))
+      count.set(code, (count.get(code) ?? 0) + 1);
+  }
+  await expect(cards.first()).not.toHaveAttribute("data-stockcode", before[0] ?? "");
+  const shown = await cards.evaluateAll((els) => els.map((el) => el.getAttribute("data-stockcode") ?? ""));
+  const counts = shown.map((code) => count.get(code) ?? 0);
+  // The most ordered first, and none after it ordered more often than the one before.
+  expect(counts).toEqual([...counts].sort((a, b) => b - a));
+  expect(counts[0]).toBeGreaterThanOrEqual(2);
+  expect(errors).toEqual([]);
+});
