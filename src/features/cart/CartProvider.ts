@@ -61,6 +61,7 @@ export class CartProvider extends ChangeNotifier {
   private readonly _cartItems: Product[] = [];
   private _loadCartItems: Product[] = [];
   private _orderUnderWay = false;
+  private _orderUnanswered = false;
 
   /** The cart lines, in the order in which they were first added. */
   get cartItems(): readonly Product[] {
@@ -154,14 +155,25 @@ export class CartProvider extends ChangeNotifier {
   beginOrder(): boolean {
     if (this._orderUnderWay) return false;
     this._orderUnderWay = true;
+    this._orderUnanswered = false;
     this.notifyListeners();
     return true;
   }
 
-  endOrder(): void {
+  /**
+   * Ends the order under way. `unanswered` when it was sent and no answer came (no network, the
+   * page going away): the backend may have taken it, so nobody can say it was not placed.
+   */
+  endOrder(unanswered = false): void {
     if (!this._orderUnderWay) return;
     this._orderUnderWay = false;
+    this._orderUnanswered = unanswered;
     this.notifyListeners();
+  }
+
+  /** Whether the last order ended without the backend's answer (see `endOrder`). */
+  get orderUnanswered(): boolean {
+    return this._orderUnanswered;
   }
 
   /** The priced lines of the first figures of a successful "/loadcart". */

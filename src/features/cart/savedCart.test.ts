@@ -164,7 +164,12 @@ describe("the saved cart", () => {
         { stockcode: "R1", packtype: "CTN", quantity: 1, ctnqty: 4, backorder: "1" },
       ],
     });
-    // Refused: the cart stays, without the mark.
+    // No answer (no network, the page going away): it may have been taken, so the mark stays.
+    s.cart.endOrder(true);
+    await keeper.settled();
+    expect(saved()?.order?.lines).toHaveLength(2);
+    // Sent again and refused this time: the cart stays, without the mark.
+    s.cart.beginOrder();
     s.cart.endOrder();
     await keeper.settled();
     expect(saved()?.order).toBeUndefined();

@@ -171,15 +171,19 @@ export class CartKeeper {
   }
 
   private _onCart(): void {
-    const ordering = this._s.cart.orderUnderWay;
+    const { cart } = this._s;
+    const ordering = cart.orderUnderWay;
     // The lines an order is sent with are the cart's at the tap that starts it.
     if (ordering && !this._ordering) {
       this._order = {
         at: lightFormat(this._now(), "yyyy-MM-dd HH:mm:ss"),
-        lines: savedLinesOf(this._s.cart.cartItems),
+        lines: savedLinesOf(cart.cartItems),
       };
     }
-    if (!ordering) this._order = undefined;
+    // An order that got no answer (no network, the page reloaded under it) may have been taken:
+    // its mark stays for the next start to look up, until another order or an empty cart.
+    if (!ordering && this._ordering && !cart.orderUnanswered) this._order = undefined;
+    if (cart.cartItems.length === 0) this._order = undefined;
     this._ordering = ordering;
     if (this._decided) this._save();
   }

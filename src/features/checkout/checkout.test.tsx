@@ -242,6 +242,18 @@ describe("an order put on account", () => {
     expect(dom.getByText("An error occured. Please try again.")).toBeInTheDocument();
     expect(cart.cartItems).toHaveLength(2);
     expect(navigator.pageNames).toEqual([RouteNames.appLayout, RouteNames.cartScreen]);
+    // No answer came: nobody can say the order was not taken.
+    expect(cart.orderUnanswered).toBe(true);
+  });
+
+  it("a refused submission is an answer: the order was not taken", async () => {
+    server.reply("/api/submitorder", { json: { success: 0, message: "The order total has changed." } });
+    const { navigator, cart } = await readyToCheckout();
+    await openPaymentOptions(navigator);
+    await userEvent.click(dom.getByRole("button", { name: "Put On Account" }));
+    await untilIdle(navigator);
+    expect(submitted()).toHaveLength(1);
+    expect(cart.orderUnanswered).toBe(false);
   });
 });
 

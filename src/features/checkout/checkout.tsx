@@ -56,16 +56,17 @@ export interface Checkout {
  */
 async function oneOrderAtATime(
   checkout: Checkout,
-  step: (snapshot: OrderSnapshot) => Promise<void>,
+  step: (snapshot: OrderSnapshot) => Promise<boolean>,
 ): Promise<void> {
   const { cart } = checkout.stores;
   if (cart.orderUnderWay) return;
   const snapshot = takeOrderSnapshot(checkout.stores, checkout.inputs());
   if (snapshot === undefined || !cart.beginOrder()) return;
+  let unanswered = false;
   try {
-    await step(snapshot);
+    unanswered = await step(snapshot);
   } finally {
-    cart.endOrder();
+    cart.endOrder(unanswered);
   }
 }
 
@@ -73,7 +74,7 @@ async function oneOrderAtATime(
  * The order of the snapshot. An accepted answer is honoured whatever is shown when it lands
  * (back may have closed the overlay and the dialogs meanwhile): the ordered cart is emptied,
  * and the confirmation replaces every screen while the person who ordered is still signed in
- * for the same account.
+ * for the same account. True when the order got no answer (the backend may have taken it).
  */
 async function placeOrder(
   calling: Screen,
@@ -82,7 +83,7 @@ async function placeOrder(
   orderType: OrderType,
   confirm: (navigator: Navigator, seqNo: string) => void,
   transactionId?: string,
-): Promise<void> {
+): Promise<boolean> {
   // The cart's saved copy says an order is on its way before it leaves, so that a start after
   // a crash asks the history whether it was taken rather than offering the cart again.
   await cartSaved(checkout.stores.cart);
@@ -91,9 +92,11 @@ async function placeOrder(
     snapshot.user,
     orderOf(snapshot, orderType, transactionId),
   );
-  if (answer?.success !== 1) return;
+  if (answer === undefined) return true;
+  if (answer.success !== 1) return false;
   if (honourAcceptedOrder(checkout.stores, snapshot))
     confirm(calling.navigator, answer.data.salesord_hdr_seqno);
+  return false;
 }
 
 /**
@@ -101,10 +104,10 @@ async function placeOrder(
  * A nonce whose order failed or was refused leaves the dialog open with the cart as it was;
  * the sheet is not opened again until the user asks.
  */
-async function payByCard(dialog: Screen, checkout: Checkout, snapshot: OrderSnapshot): Promise<void> {
+async function payByCard(dialog: Screen, checkout: Checkout, snapshot: OrderSnapshot): Promise<boolean> {
   const nonce = await PaymentService.instance.launchBraintreeDropIn(dialog, snapshot.amount);
-  if (nonce === undefined || !dialog.mounted) return;
-  await placeOrder(
+  if (nonce === undefined || !dialog.mounted) return false;
+  return placeOrder(
     dialog,
     checkout,
     snapshot,
@@ -115,7 +118,7 @@ async function payByCard(dialog: Screen, checkout: Checkout, snapshot: OrderSnap
 }
 
 /** The order on account, from the payment option dialog or the "Put on Account" dialog. */
-function submitOnAccount(calling: Screen, checkout: Checkout, snapshot: OrderSnapshot): Promise<void> {
+function submitOnAccount(calling: Screen, checkout: Checkout, snapshot: OrderSnapshot): Promise<boolean> {
   return placeOrder(calling, checkout, snapshot, "credit", (navigator, seqNo) => {
     void navigator.pushAndRemoveAll(RouteNames.putOnAccountSuccessfulScreen, [seqNo, snapshot.amount]);
   });
