@@ -4,10 +4,6 @@ import { Navigator } from "@/core/navigation/Navigator";
 import { StoreRegistry } from "@/core/stores";
 import { toasts } from "@/core/toast";
 import { decodeUser, type User } from "@/features/auth/records";
-import { UserProvider } from "@/features/auth/UserProvider";
-import { AllFreightProvider } from "@/features/cart/AllFreightProvider";
-import { CartProvider } from "@/features/cart/CartProvider";
-import { LoadCartProvider } from "@/features/cart/LoadCartProvider";
 import {
   CartKeeper,
   type KeeperStores,
@@ -15,11 +11,9 @@ import {
   orderAccepted,
   readSavedCart,
 } from "@/features/cart/savedCart";
-import { ProductListProvider } from "@/features/catalogue/ProductListProvider";
+import { keeperStoresOf } from "@/features/cart/screens/CartTestKit";
 import { decodeProduct } from "@/features/catalogue/records";
-import { OrderHistoryProvider } from "@/features/history/OrderHistoryProvider";
 import { decodeAccount } from "@/features/stores/records";
-import { StoreProvider } from "@/features/stores/StoreProvider";
 import { settle, withLoopbackBackend } from "../../../test/harness";
 
 const backend = withLoopbackBackend();
@@ -39,22 +33,10 @@ const beef = decodeProduct({
 const rice = decodeProduct({ STOCKCODE: "R1", DESCRIPTION: "Rice", SELLPRICE: 20, CTNQTY: 4 });
 const NOW = new Date(2026, 4, 12, 10, 30, 0);
 
-function storesOf(registry: StoreRegistry): KeeperStores {
-  return {
-    user: registry.get(UserProvider),
-    stores: registry.get(StoreProvider),
-    cart: registry.get(CartProvider),
-    loadCart: registry.get(LoadCartProvider),
-    allFreight: registry.get(AllFreightProvider),
-    orderHistory: registry.get(OrderHistoryProvider),
-    productList: registry.get(ProductListProvider),
-  };
-}
-
 /** A new run: fresh stores, the keeper made at once, then (unless told not to) a sign-in for the account. */
 async function start({ user = jordan, accno = "OFD1001", signIn = true } = {}) {
   const registry = new StoreRegistry();
-  const s = storesOf(registry);
+  const s = keeperStoresOf(registry);
   const screen = new Navigator({ name: "/appLayout" }).top!.screen;
   const keeper = new CartKeeper(s, screen, () => NOW);
   const signInNow = () => {

@@ -4,9 +4,6 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLog } from "@/core/log";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { UserProvider } from "@/features/auth/UserProvider";
-import { AllFreightProvider } from "@/features/cart/AllFreightProvider";
-import { CartProvider } from "@/features/cart/CartProvider";
-import { LoadCartProvider } from "@/features/cart/LoadCartProvider";
 import { keepCartOnDevice } from "@/features/cart/savedCart";
 import {
   beef,
@@ -14,6 +11,7 @@ import {
   dialogNames,
   fieldsOf,
   holdPricedCart,
+  keeperStoresOf,
   offeredDays,
   pricedAnswer,
   renderCart,
@@ -21,11 +19,8 @@ import {
   signedIn,
   untilIdle,
 } from "@/features/cart/screens/CartTestKit";
-import { ProductListProvider } from "@/features/catalogue/ProductListProvider";
 import { STOP_CREDIT_NOTICE } from "@/features/checkout/checkout";
 import { PaymentService } from "@/features/checkout/PaymentService";
-import { OrderHistoryProvider } from "@/features/history/OrderHistoryProvider";
-import { StoreProvider } from "@/features/stores/StoreProvider";
 import { settle, withLoopbackBackend } from "../../../test/harness";
 
 const backend = withLoopbackBackend();
@@ -163,15 +158,7 @@ describe("an order put on account", () => {
   it("is sent only once the cart's saved copy says it is on its way", async () => {
     server.reply("/api/submitorder", accepted());
     const { navigator, registry } = await readyToCheckout({ allowCredit: 1 });
-    keepCartOnDevice(navigator.top!.screen, {
-      user: registry.get(UserProvider),
-      stores: registry.get(StoreProvider),
-      cart: registry.get(CartProvider),
-      loadCart: registry.get(LoadCartProvider),
-      allFreight: registry.get(AllFreightProvider),
-      orderHistory: registry.get(OrderHistoryProvider),
-      productList: registry.get(ProductListProvider),
-    });
+    keepCartOnDevice(navigator.top!.screen, keeperStoresOf(registry));
     await settle(20);
     // A slow device store: what it held when each write ended, beside the orders sent by then.
     const store = backend.fake.keyValue;

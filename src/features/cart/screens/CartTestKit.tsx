@@ -11,10 +11,13 @@ import { AllFreightProvider } from "@/features/cart/AllFreightProvider";
 import { CartProvider, cartArrayOf as cartArrayOfLines } from "@/features/cart/CartProvider";
 import { LoadCartProvider } from "@/features/cart/LoadCartProvider";
 import { type CalendarDay, calendarDayOf, decodeLoadCartModel } from "@/features/cart/records";
+import type { KeeperStores } from "@/features/cart/savedCart";
 import { CartScreen } from "@/features/cart/screens/CartScreen";
 import { cartRoutes, preloadCartScreen } from "@/features/cart/screens/routes";
+import { ProductListProvider } from "@/features/catalogue/ProductListProvider";
 import { decodeProduct, type Product } from "@/features/catalogue/records";
 import { confirmationRoutes, preloadCheckoutScreens } from "@/features/checkout/confirmationRoutes";
+import { OrderHistoryProvider } from "@/features/history/OrderHistoryProvider";
 import { decodeAccount } from "@/features/stores/records";
 import { StoreProvider } from "@/features/stores/StoreProvider";
 
@@ -93,6 +96,19 @@ export function renderCart(setup: CartSetup = {}) {
     cart,
     loadCart: registry.get(LoadCartProvider),
     allFreight: registry.get(AllFreightProvider),
+  };
+}
+
+/** The stores the saved cart's keeper reads and fills, from a registry. */
+export function keeperStoresOf(registry: StoreRegistry): KeeperStores {
+  return {
+    user: registry.get(UserProvider),
+    stores: registry.get(StoreProvider),
+    cart: registry.get(CartProvider),
+    loadCart: registry.get(LoadCartProvider),
+    allFreight: registry.get(AllFreightProvider),
+    orderHistory: registry.get(OrderHistoryProvider),
+    productList: registry.get(ProductListProvider),
   };
 }
 
