@@ -174,6 +174,22 @@ describe("Order again", () => {
     expect(toasts.history).toEqual([]);
   });
 
+  it("lists the lines over the details page when the cart was closed while it was priced", async () => {
+    const { navigator, cart } = renderButton();
+    server.replyOnly("/api/loadcart", { ...priced, delayMs: 50 });
+    await userEvent.click(dom.getByRole("button", { name: "Order again" }));
+    await waitFor(() => expect(navigator.pageNames).toContain(RouteNames.cartScreen));
+    // Back closes the pricing's overlay, then the cart.
+    act(() => {
+      navigator.handleBack();
+      navigator.handleBack();
+    });
+    expect(navigator.pageNames).toEqual([RouteNames.orderDetailsScreen]);
+    const dialog = await dom.findByRole("dialog", { name: "Not added" });
+    expect(within(dialog).getAllByRole("listitem")).toHaveLength(1);
+    expect(cart.cartItems).toHaveLength(2);
+  });
+
   it("lists every line over the details page when none can be ordered, and opens no cart", async () => {
     const { navigator, cart } = renderButton([line("GONE", "1"), line("B1", "0.5")]);
     await userEvent.click(dom.getByRole("button", { name: "Order again" }));

@@ -89,7 +89,9 @@ export function OrderAgainButton({ lines }: { lines: readonly ReorderLine[] }) {
           showToast(addedMessage(outcome.added));
           shownOn = await openPricedCart(screen, stores);
         }
-        if (outcome.notOrderable.length > 0 && shownOn?.mounted) {
+        // Over the cart, or over this screen when the cart has been closed meanwhile.
+        if (!shownOn?.mounted) shownOn = screen;
+        if (outcome.notOrderable.length > 0 && shownOn.mounted) {
           showNotAdded(shownOn, outcome.notOrderable, outcome.added === 0);
         }
       } finally {
