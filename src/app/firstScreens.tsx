@@ -1,4 +1,4 @@
-import { renderToStaticMarkup } from "react-dom/server";
+import { renderToString } from "react-dom/server";
 import { MyApp } from "@/app/MyApp";
 import { createRegistry, firstScreenOf, routeGenerator } from "@/app/root";
 import type { FirstScreen } from "@/core/firstScreen";
@@ -12,7 +12,7 @@ export const FIRST_SCREENS: readonly FirstScreen[] = ["tutorial", "splash"];
  * run; the app's own first render then takes the container over.
  */
 export function firstScreenMarkup(first: FirstScreen): string {
-  return renderToStaticMarkup(
+  return renderToString(
     <MyApp registry={createRegistry()} routes={routeGenerator} first={firstScreenOf(first)} />,
   );
 }

@@ -66,7 +66,7 @@ export function firstScreenOf(first: FirstScreen): MyAppProps["first"] {
  * The root with the first screen chosen from the first-launch flag. Whenever a page comes on
  * top, the screens a tap on it can open are fetched in the next idle moment.
  */
-export function Root({ registry: given }: { registry?: StoreRegistry }) {
+export function Root({ registry: given, fromMarkup }: { registry?: StoreRegistry; fromMarkup?: boolean }) {
   const [registry] = useState(() => given ?? createRegistry());
   const [first] = useState(() => firstScreenOf(isFirstLaunch() ? "tutorial" : "splash"));
   const [navigator] = useState(() => new Navigator({ name: first.name, builder: () => first.build() }));
@@ -80,5 +80,13 @@ export function Root({ registry: given }: { registry?: StoreRegistry }) {
     }, 300);
     return () => clearTimeout(timer);
   }, []);
-  return <MyApp registry={registry} routes={routeGenerator} first={first} navigator={navigator} />;
+  return (
+    <MyApp
+      registry={registry}
+      routes={routeGenerator}
+      first={first}
+      navigator={navigator}
+      fromMarkup={fromMarkup}
+    />
+  );
 }
