@@ -44,12 +44,19 @@ export function MyApp({ registry, routes, first, navigator: given, fromMarkup = 
     });
   }, [navigator]);
   usePaintedMark("orvan:first-screen-painted");
-  return (
-    <StoreRegistryProvider registry={registry}>
-      <div className="app-frame" inert={held || undefined}>
+  // Made once: lifting the copy's `inert` redraws the frame alone, not the screens in it.
+  const content = useMemo(
+    () => (
+      <StoreRegistryProvider registry={registry}>
         <NavigatorView navigator={navigator} factory={routes.generateRoute} />
         <ToastView />
-      </div>
-    </StoreRegistryProvider>
+      </StoreRegistryProvider>
+    ),
+    [registry, navigator, routes],
+  );
+  return (
+    <div className="app-frame" inert={held || undefined}>
+      {content}
+    </div>
   );
 }
