@@ -9,7 +9,7 @@ export const FIRST_SCREENS: readonly FirstScreen[] = ["tutorial", "splash"];
 /**
  * The root's markup with `first` as its only screen, as the app draws it before anything is
  * tapped. The build puts it into the page, so that the screen paints before the scripts have
- * run; the app's own first render then takes the container over.
+ * run; the app then takes these very elements over (`startApp`), so it is rendered to be hydrated.
  */
 export function firstScreenMarkup(first: FirstScreen): string {
   return renderToString(
