@@ -19,7 +19,16 @@ async function start(firstLaunch: boolean, root: HTMLElement) {
   const fake = installFakePlatform();
   if (!firstLaunch) fake.keyValue.entries.set("first_launch", false);
   await checkIsFirstLaunch();
-  await act(async () => startApp(root));
+  // Outside act, as in the browser: the first render is made before startApp returns.
+  const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    startApp(root);
+    expect(root.querySelector("[inert]")).toBeNull();
+  } finally {
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+  }
+  await act(async () => {});
 }
 
 afterEach(() => {
@@ -28,7 +37,7 @@ afterEach(() => {
 });
 
 describe("startApp", () => {
-  it("takes over the copy of the screen this start opens with: the same elements, answering taps", async () => {
+  it("takes over the copy of the screen this start opens with, at once: the same elements, answering taps", async () => {
     const root = pageWithCopy("tutorial");
     const copy = root.firstElementChild;
     const next = screen.getByRole("button", { name: "Next", hidden: true });
