@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Lazy, lazyScreen } from "@/core/navigation/lazyScreen";
 
@@ -49,6 +50,32 @@ describe("lazyScreen", () => {
     await flushWithoutTimers();
     expect(screen.getByText("screen of the list")).toBeInTheDocument();
     expect(busy()).toBeNull();
+  });
+
+  it("a chunk that arrives between the busy page's render and its effect still shows its screen", async () => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    const chunk = heldChunk();
+    const lazy = lazyScreen(chunk.load);
+    const fetched = lazy.preload();
+    // The effect runs after the browser has painted the busy page: the chunk lands before it.
+    function ArriveOnRender() {
+      chunk.arrive();
+      return null;
+    }
+    // A root of its own, outside act, as in the browser: effects run in a task after the commit.
+    const container = document.body.appendChild(document.createElement("div"));
+    const root = createRoot(container);
+    root.render(
+      <>
+        <lazy.Screen name="the quick order" />
+        <ArriveOnRender />
+      </>,
+    );
+    await fetched;
+    await flushWithoutTimers();
+    expect(screen.getByText("screen of the quick order")).toBeInTheDocument();
+    root.unmount();
+    container.remove();
   });
 
   it("a chunk fetched ahead renders its screen at once, and is fetched only once", async () => {

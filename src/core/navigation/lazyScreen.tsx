@@ -30,11 +30,14 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   };
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen when a module loads, never during a render
   function LazyScreen(props: P) {
+    // What this render found: the chunk may arrive between the render and its effect.
+    const Loaded = component;
     const [, arrived] = useState(0);
     useEffect(() => {
-      if (component) return undefined;
+      if (Loaded) return undefined;
       let live = true;
       const fetchChunk = () => {
+        // Settles at once when the chunk came in meanwhile: the screen then shows all the same.
         preload().then(
           () => {
             if (live) arrived((n) => n + 1);
@@ -51,7 +54,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         window.removeEventListener("online", fetchChunk);
       };
     }, []);
-    return component ? createElement(component, props) : <Busy />;
+    return Loaded ? createElement(Loaded, props) : <Busy />;
   }
   return { Screen: LazyScreen, preload, loaded: () => component !== undefined };
 }
