@@ -25,6 +25,12 @@ async function flushWithoutTimers() {
 
 const busy = () => document.querySelector('[aria-busy="true"]');
 
+/** Lets the chunk arrive as it renders: after the busy page's render, before that render's effect. */
+function ArriveOnRender({ arrive }: { arrive: () => void }) {
+  arrive();
+  return null;
+}
+
 describe("lazyScreen", () => {
   afterEach(() => {
     vi.useRealTimers();
@@ -57,18 +63,13 @@ describe("lazyScreen", () => {
     const chunk = heldChunk();
     const lazy = lazyScreen(chunk.load);
     const fetched = lazy.preload();
-    // The effect runs after the browser has painted the busy page: the chunk lands before it.
-    function ArriveOnRender() {
-      chunk.arrive();
-      return null;
-    }
     // A root of its own, outside act, as in the browser: effects run in a task after the commit.
     const container = document.body.appendChild(document.createElement("div"));
     const root = createRoot(container);
     root.render(
       <>
         <lazy.Screen name="the quick order" />
-        <ArriveOnRender />
+        <ArriveOnRender arrive={chunk.arrive} />
       </>,
     );
     await fetched;
