@@ -1,8 +1,12 @@
-// Browser scenarios timed by scripts/bench.mjs. Each returns milliseconds from the
-// navigation start to the moment it measures, read from the page's own clock.
+// Browser scenarios timed by scripts/bench.mjs, and the helpers the scenario files share. Each
+// run returns milliseconds (or a result with parts) read from the page's own clock.
+import { devices } from "@playwright/test";
 
 const SPLASH_MS = 2000;
 const SANDBOX = `http://127.0.0.1:${process.env.BENCH_SANDBOX_PORT ?? 8807}`;
+
+/** The phone every run plays: a Pixel 7 (its screen, density, touch and user agent). */
+export const PHONE = devices["Pixel 7"];
 
 /** A POST to one of the bench sandbox's control routes ("scale", "reset"); throws when refused. */
 export async function sandboxControl(path, body) {
@@ -20,11 +24,14 @@ export async function markTime(page, name, timeout = 30_000) {
   return page.evaluate((n) => performance.getEntriesByName(n)[0].startTime, name);
 }
 
-/** Records, from the page's first script on, when a page with the route first shows. */
-function recordRouteShown(route) {
+/**
+ * Records, from the page's first script on, when a page with the route first shows its own
+ * content (`content` inside it: a route whose chunk is still on its way shows an empty busy page).
+ */
+function recordRouteShown({ route, content }) {
   const key = `__shown:${route}`;
   const observer = new MutationObserver(() => {
-    if (document.querySelector(`[data-route="${route}"]:not([hidden])`)) {
+    if (document.querySelector(`[data-route="${route}"]:not([hidden]) ${content}`)) {
       window[key] = performance.now();
       performance.mark(key);
       // Once seen, the page's later changes cost the run nothing more.
@@ -32,6 +39,18 @@ function recordRouteShown(route) {
     }
   });
   observer.observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+/** What shows that each start-up route's own screen is there (and not its busy placeholder). */
+const ROUTE_CONTENT = {
+  "/splashScreen": "main",
+  "/loginScreen": 'input[type="tel"]',
+  "/appLayout": '[role="tablist"]',
+};
+
+async function watchRoutes(page, routes) {
+  for (const route of routes)
+    await page.addInitScript(recordRouteShown, { route, content: ROUTE_CONTENT[route] });
 }
 
 async function routeTime(page, route, timeout = 30_000) {
@@ -42,7 +61,7 @@ async function routeTime(page, route, timeout = 30_000) {
 
 /** Goes through the tutorial and the TAC verification once, as a person would. */
 export async function signInOnce(browser, base, { stopAtLogin }) {
-  const context = await browser.newContext();
+  const context = await browser.newContext({ ...PHONE });
   const page = await context.newPage();
   await page.goto(base);
   await page.getByRole("button", { name: "Skip" }).click();
@@ -61,15 +80,78 @@ export async function signInOnce(browser, base, { stopAtLogin }) {
   return state;
 }
 
-/** The label of the bare page's figure among the first-paint scenario's parts. */
-export const BARE_FIRST_PAINT = "bare React 19 page's first paint";
-
 /** The first contentful paint of the page just opened, after its navigation start. */
-async function firstPaint(page) {
+export async function firstPaint(page) {
   await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0, null, {
     timeout: 30_000,
   });
   return page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0].startTime);
+}
+
+/**
+ * Records, from the page's first script on, when the page first holds a button that answers a
+ * tap (in the page and not inside an `inert` copy), and when the frame that showed it has been
+ * painted: the moment a tap on it does something. The same for the app and the yardsticks.
+ */
+function recordAnswersTaps() {
+  const live = () => [...document.querySelectorAll("button")].some((b) => !b.closest("[inert]"));
+  const painted = () => {
+    // The callback of the next frame runs before its rendering. A user-blocking task posted
+    // there runs as soon as that frame has been rendered, ahead of the picture and network
+    // tasks already queued, which a timer would wait behind and count as well.
+    requestAnimationFrame(() => {
+      const done = () => {
+        window.__answersTaps = performance.now();
+      };
+      if (globalThis.scheduler?.postTask) void scheduler.postTask(done, { priority: "user-blocking" });
+      else setTimeout(done, 0);
+    });
+  };
+  const observer = new MutationObserver(() => {
+    if (!live()) return;
+    observer.disconnect();
+    painted();
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true });
+  document.addEventListener("DOMContentLoaded", () => {
+    if (window.__answersTaps === undefined && live()) {
+      observer.disconnect();
+      painted();
+    }
+  });
+}
+
+/** Opens `url` and returns when its first paint and its first tappable button were painted. */
+export async function openAndTime(page, url) {
+  await page.addInitScript(recordAnswersTaps);
+  await page.goto(url);
+  const paint = await firstPaint(page);
+  await page.waitForFunction(() => window.__answersTaps !== undefined, null, { timeout: 30_000 });
+  return { paint, answersTaps: await page.evaluate(() => window.__answersTaps) };
+}
+
+/**
+ * The JavaScript files the page asked for before `before` (ms after its navigation start),
+ * by address: everything loaded before a screen is usable, whatever asked for it.
+ */
+export function scriptsRequestedBefore(page, before) {
+  return page.evaluate(
+    (t) =>
+      performance
+        .getEntriesByType("resource")
+        .filter((e) => e.startTime < t && /\.m?js(\?|$)/.test(new URL(e.name).pathname))
+        .map((e) => e.name),
+    before,
+  );
+}
+
+/** The parts that say how much JavaScript those files are (`ctx.scriptSize` gives each file's gzip size). */
+function scriptParts(ctx, urls, what) {
+  const sizes = urls.map((u) => ctx.scriptSize(u));
+  return {
+    [`JavaScript loaded before ${what} (gzip) [KB]`]: sizes.reduce((a, b) => a + b, 0) / 1024,
+    [`JavaScript loaded before ${what}: files [files]`]: urls.length,
+  };
 }
 
 /**
@@ -82,9 +164,6 @@ function recordShownTogether({ key, selectors }) {
     window[key] = performance.now();
     performance.mark(key);
     observer.disconnect();
-    // The callback of the next frame runs before its rendering. A user-blocking task posted
-    // there runs as soon as that frame has been rendered, ahead of the picture and network
-    // tasks already queued, which a timer would wait behind and count as well.
     const painted = () => {
       window[`${key}:painted`] = performance.now();
       performance.mark(`${key}:painted`);
@@ -117,6 +196,13 @@ function shopPicturesInSight() {
   });
 }
 
+/** The label of the yardsticks' figures among every yardstick run's parts. */
+export const YARDSTICK = {
+  barePaint: "bare React 19 page: first paint",
+  bareTaps: "bare React 19 page: answers taps",
+  staticPaint: "static HTML page: first paint",
+};
+
 /** The part of the main layout's runs that times the shop's sections. */
 const SHOP_PAINTED = "the shop's four sections painted, after /appLayout";
 
@@ -128,32 +214,47 @@ const SHOP_SECTIONS = [
   ".shop-strip--recommended li",
 ].map((sel) => `[data-tab="Shop"] ${sel}`);
 
+export const TUTORIAL_TAPS = "start-up: the tutorial answers taps (fresh install)";
+const COPY_PAINT = "its copy in the page's markup painted (first paint)";
+const TUTORIAL_JS = "the tutorial answers taps";
+const LOGIN_JS = "the login screen is usable";
+const LAYOUT_JS = "the main layout is usable";
+
 // `startup` names a scenario in the start-up table, where its median stands beside the bare
-// React page's first paint as a ratio.
+// React page's first paint as a ratio. `yardstick` has the bench time the bare React page and
+// the static page in each run as well, in turn before and after the app. `headline` rows go into
+// the table of figures a person feels that the bench prints first.
 export const scenarios = [
   {
-    name: "start-up: first screen's first paint (fresh install: tutorial), beside a bare React 19 page",
-    startup: "first paint (tutorial)",
-    goalMs: 500,
-    goalRatio: 1.2,
-    async run(page, base, { bare, run }) {
-      // Both pages in each run, in turn first, so that neither gains from a warmer browser.
-      const order = run % 2 ? [bare, base] : [base, bare];
-      const fcp = {};
-      let rendered = 0;
-      for (const url of order) {
-        await page.goto(url);
-        fcp[url] = await firstPaint(page);
-        // The page's markup paints the screen first; the app's own render of it (a frame after
-        // its paint, when it answers taps) is awaited too, so a page never leaves mid-start.
-        if (url === base) rendered = await markTime(page, "orvan:first-screen-painted");
-      }
+    name: TUTORIAL_TAPS,
+    startup: "the tutorial answers taps",
+    yardstick: true,
+    headline: [
+      {
+        order: 10,
+        label: "tutorial answers taps (the app's own render)",
+        versus: YARDSTICK.bareTaps,
+        goal: { ratio: 1.2 },
+      },
+      { order: 11, label: `  ${COPY_PAINT}`, part: COPY_PAINT, versus: YARDSTICK.barePaint },
+      {
+        order: 70,
+        label: "first start: before the tutorial answers taps",
+        part: `JavaScript loaded before ${TUTORIAL_JS} (gzip) [KB]`,
+        files: `JavaScript loaded before ${TUTORIAL_JS}: files [files]`,
+        // The first screen's budget: React alone is about 60 KB of it.
+        goal: { max: 100, unit: "KB" },
+      },
+    ],
+    async run(page, base, ctx) {
+      const { paint, answersTaps } = await openAndTime(page, base);
+      // The page never leaves mid-start: the app's own mark of its first render is awaited too.
+      await markTime(page, "orvan:first-screen-painted");
       return {
-        ms: fcp[base],
+        ms: answersTaps,
         parts: {
-          [BARE_FIRST_PAINT]: fcp[bare],
-          "app over bare page [x]": fcp[base] / fcp[bare],
-          "the app's own render of the screen painted (answers taps)": rendered,
+          [COPY_PAINT]: paint,
+          ...scriptParts(ctx, await scriptsRequestedBefore(page, answersTaps), TUTORIAL_JS),
         },
       };
     },
@@ -162,10 +263,18 @@ export const scenarios = [
     name: "start-up: login screen interactive after the splash's 2 s (tutorial done, no number stored)",
     startup: "login interactive, after the splash",
     goalMs: 600,
+    headline: [
+      {
+        order: 71,
+        label: "later start: before the login screen is usable",
+        part: `JavaScript loaded before ${LOGIN_JS} (gzip) [KB]`,
+        files: `JavaScript loaded before ${LOGIN_JS}: files [files]`,
+        goal: { max: 120, unit: "KB" },
+      },
+    ],
     setup: (browser, base) => signInOnce(browser, base, { stopAtLogin: true }),
-    async run(page, base) {
-      await page.addInitScript(recordRouteShown, "/splashScreen");
-      await page.addInitScript(recordRouteShown, "/loginScreen");
+    async run(page, base, ctx) {
+      await watchRoutes(page, ["/splashScreen", "/loginScreen"]);
       await page.goto(base);
       const interactive = await markTime(page, "orvan:login-interactive");
       const splashEnd = (await routeTime(page, "/splashScreen")) + SPLASH_MS;
@@ -178,6 +287,7 @@ export const scenarios = [
           "splash's end to the login screen shown": shown - splashEnd,
           "login screen shown to interactive (version check and refused login)": interactive - shown,
           "since navigation start, minus 2 s": interactive - SPLASH_MS,
+          ...scriptParts(ctx, await scriptsRequestedBefore(page, interactive), LOGIN_JS),
         },
       };
     },
@@ -188,11 +298,17 @@ export const scenarios = [
     goalMs: 300,
     // A part of these runs that stands in the start-up table as a figure of its own.
     startupParts: [{ part: SHOP_PAINTED, startup: "shop's sections, after /appLayout", goalMs: 500 }],
+    headline: [
+      {
+        order: 72,
+        label: "later start, signed in by itself: before the main layout is usable",
+        part: `JavaScript loaded before ${LAYOUT_JS} (gzip) [KB]`,
+        files: `JavaScript loaded before ${LAYOUT_JS}: files [files]`,
+      },
+    ],
     setup: (browser, base) => signInOnce(browser, base, { stopAtLogin: false }),
-    async run(page, base) {
-      await page.addInitScript(recordRouteShown, "/splashScreen");
-      await page.addInitScript(recordRouteShown, "/appLayout");
-      await page.addInitScript(recordRouteShown, "/loginScreen");
+    async run(page, base, ctx) {
+      await watchRoutes(page, ["/splashScreen", "/appLayout", "/loginScreen"]);
       await page.addInitScript(recordShownTogether, { key: "__shop", selectors: SHOP_SECTIONS });
       await page.goto(base);
       const layout = await routeTime(page, "/appLayout");
@@ -210,6 +326,7 @@ export const scenarios = [
           [SHOP_PAINTED]: painted - layout,
           "the shop's four sections in the page, after /appLayout": sections - layout,
           "the shop's pictures in sight loaded, after /appLayout": pictures - layout,
+          ...scriptParts(ctx, await scriptsRequestedBefore(page, layout), LAYOUT_JS),
         },
       };
     },

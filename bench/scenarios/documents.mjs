@@ -62,6 +62,8 @@ export const scenarios = [
   },
   {
     name: `a ${STATEMENT_PAGES}-page statement scrolled to its end (time to its last page painted)`,
+    // Each run scrolls for several seconds: fewer runs keep the whole bench within ten minutes.
+    runs: 5,
     setup: (browser, base) => signInOnce(browser, base, { stopAtLogin: false }),
     async run(page, base) {
       const bytes = await statement;

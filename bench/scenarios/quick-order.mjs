@@ -53,6 +53,8 @@ export const scenarios = [
   },
   {
     name: `Quick tab with a ${ORDER_FORM.toLocaleString("en")}-product order form: slowest frame scrolling through ${ROWS_SCROLLED} rows`,
+    // Each run scrolls for several seconds: fewer runs keep the whole bench within ten minutes.
+    runs: 5,
     setup,
     async run(page, base) {
       await openQuickTab(page, base);

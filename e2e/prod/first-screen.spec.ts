@@ -26,7 +26,7 @@ async function holdAppScript(page: Page): Promise<() => Promise<void>> {
 const staticCopy = (page: Page) => page.locator("#root > .app-frame[inert]");
 const liveFrame = (page: Page) => page.locator("#root > .app-frame:not([inert])");
 
-test("a first start paints the tutorial from the page's markup before the scripts have run; the app's first render replaces it without a visible change", async ({
+test("a first start paints the tutorial from the page's markup before the scripts have run; the app takes over those elements without a visible change", async ({
   page,
 }) => {
   const errors = watchErrors(page);
@@ -46,10 +46,15 @@ test("a first start paints the tutorial from the page's markup before the script
   await page.evaluate(() => document.fonts.ready);
   await page.waitForFunction(() => [...document.images].every((i) => i.complete));
   const before = await page.screenshot();
+  await staticCopy(page).evaluate((copy) => {
+    copy.dataset.e2eCopy = "";
+  });
 
   await release();
   await expect(liveFrame(page)).toHaveCount(1);
   await expect(page.locator("#root > *")).toHaveCount(1);
+  // The very elements of the copy answer now: nothing was drawn anew.
+  await expect(liveFrame(page)).toHaveAttribute("data-e2e-copy", "");
   await page.waitForFunction(() => performance.getEntriesByName("orvan:first-screen-painted").length > 0);
   expect((await page.screenshot()).equals(before)).toBe(true);
 
@@ -124,5 +129,68 @@ test("the automatic sign-in opens a main layout whose tab pictures and shop logo
     expect(loads, src).toHaveLength(1);
     expect(loads[0]?.end, src).toBeLessThan(layoutShown);
   }
+  expect(errors).toEqual([]);
+});
+
+/** The app's scripts the page asked for: each address, with when it was asked for. */
+function scriptsAskedFor(page: Page): Promise<{ url: string; start: number }[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .filter((e) => /\.js$/.test(new URL(e.name).pathname))
+      .map((e) => ({ url: e.name, start: e.startTime })),
+  );
+}
+
+/** Which of the scripts hold the phone-number metadata, or the date picker, whatever their chunk. */
+function holding(page: Page, urls: string[]): Promise<{ numbers: number; datePicker: number }> {
+  return page.evaluate(async (addresses) => {
+    const texts = await Promise.all(addresses.map(async (u) => (await fetch(u)).text()));
+    return {
+      numbers: texts.filter((t) => t.includes("country_calling_codes")).length,
+      datePicker: texts.filter((t) => t.includes("rdp-")).length,
+    };
+  }, urls);
+}
+
+test("a device that signs in by itself fetches neither the phone-number library nor the date picker before the main layout shows; a login form fetches the library once it shows", async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await signIn(page);
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-route="/appLayout"]:not([hidden]) [role="tablist"]')) return;
+      performance.mark("e2e:layout-shown");
+      observer.disconnect();
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  await page.reload();
+  await expectRoute(page, "/appLayout");
+  await page.waitForFunction(() => performance.getEntriesByName("e2e:layout-shown").length > 0);
+  const layoutShown = await page.evaluate(
+    () => performance.getEntriesByName("e2e:layout-shown")[0]?.startTime ?? 0,
+  );
+  const before = (await scriptsAskedFor(page)).filter((s) => s.start < layoutShown).map((s) => s.url);
+  expect(before.length).toBeGreaterThan(1);
+  expect(await holding(page, before)).toEqual({ numbers: 0, datePicker: 0 });
+
+  // Logged out, the login screen shows its form: the number metadata follows it.
+  await page.evaluate(() => localStorage.removeItem("orvan.kv.mobile_no"));
+  await page.reload();
+  await expectRoute(page, "/loginScreen");
+  await page.waitForFunction(() => performance.getEntriesByName("orvan:login-interactive").length > 0);
+  await expect
+    .poll(
+      async () =>
+        (
+          await holding(
+            page,
+            (await scriptsAskedFor(page)).map((s) => s.url),
+          )
+        ).numbers,
+    )
+    .toBeGreaterThan(0);
   expect(errors).toEqual([]);
 });

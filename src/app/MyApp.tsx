@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from "react";
 import type { RouteGenerator } from "@/app/RouteGenerator";
 import { errorText, log } from "@/core/log";
 import { Navigator } from "@/core/navigation/Navigator";
@@ -14,10 +14,20 @@ export interface MyAppProps {
   /** The first screen, built directly and not through the route table. */
   first: { name: string; build: () => ReactNode };
   navigator?: Navigator;
+  /**
+   * The root takes over the first screen's copy in the page's markup, which takes no taps
+   * (`inert`): the first render keeps it so and the layout effect after it lifts it, before the
+   * screen is painted again, so that a tap reaches a control only once the root holds it.
+   */
+  fromMarkup?: boolean;
 }
 
 /** The root: stores for every screen, the navigator over the route table, toasts. */
-export function MyApp({ registry, routes, first, navigator: given }: MyAppProps) {
+export function MyApp({ registry, routes, first, navigator: given, fromMarkup = false }: MyAppProps) {
+  const [held, setHeld] = useState(fromMarkup);
+  useLayoutEffect(() => {
+    if (held) setHeld(false);
+  }, [held]);
   const navigator = useMemo(
     () => given ?? new Navigator({ name: first.name, builder: () => first.build() }),
     [given, first],
@@ -34,12 +44,19 @@ export function MyApp({ registry, routes, first, navigator: given }: MyAppProps)
     });
   }, [navigator]);
   usePaintedMark("orvan:first-screen-painted");
-  return (
-    <StoreRegistryProvider registry={registry}>
-      <div className="app-frame">
+  // Made once: lifting the copy's `inert` redraws the frame alone, not the screens in it.
+  const content = useMemo(
+    () => (
+      <StoreRegistryProvider registry={registry}>
         <NavigatorView navigator={navigator} factory={routes.generateRoute} />
         <ToastView />
-      </div>
-    </StoreRegistryProvider>
+      </StoreRegistryProvider>
+    ),
+    [registry, navigator, routes],
+  );
+  return (
+    <div className="app-frame" inert={held || undefined}>
+      {content}
+    </div>
   );
 }

@@ -1,7 +1,8 @@
 import "@/app/app.css";
-import { createRoot } from "react-dom/client";
-import { Root } from "@/app/root";
+// First, so that the env file is asked for before anything else of the app runs.
+import { withEnvFileReadAhead } from "@/app/envAhead";
 import { registerServiceWorker } from "@/app/serviceWorker";
+import { startApp } from "@/app/startApp";
 import { main } from "@/app/startup";
 import { initialisePushService } from "@/platform/pushOptions";
 import { createPlatform } from "@/platform/select";
@@ -9,10 +10,9 @@ import { createPlatform } from "@/platform/select";
 const mount = document.getElementById("root");
 if (mount) {
   void main({
-    createPlatform,
+    createPlatform: async () => withEnvFileReadAhead(await createPlatform()),
     initialisePush: (platform) => initialisePushService(platform),
-    // The first screen's markup the page may already show is replaced by the first render.
-    runApp: () => createRoot(mount).render(<Root />),
+    runApp: () => startApp(mount),
   }).then((started) => {
     // A start that stopped leaves no screen that looks usable but answers nothing.
     if (!started) mount.replaceChildren();

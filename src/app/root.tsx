@@ -1,16 +1,18 @@
 import { useEffect, useState } from "react";
+import { useFetchAhead } from "@/app/fetchAhead";
 import { MyApp, type MyAppProps } from "@/app/MyApp";
 import { mainLayoutPictures } from "@/app/mainLayoutPictures";
 import { RouteGenerator } from "@/app/RouteGenerator";
-import { appRoutes, preloadMainLayout } from "@/app/routes";
+import { appRoutePreloads, appRoutes } from "@/app/routes";
 import { warmSignInResources } from "@/core/dialogs/loadingPicture";
 import type { FirstScreen } from "@/core/firstScreen";
 import { isFirstLaunch } from "@/core/KeyValueUtility";
+import { Navigator } from "@/core/navigation/Navigator";
 import { RouteNames } from "@/core/navigation/routeNames";
+import { registerRoutePreloads } from "@/core/navigation/routePreloads";
 import { StoreRegistry } from "@/core/stores";
 import { AppVersionProvider } from "@/features/auth/AppVersionProvider";
 import { CheckRegistrationProvider } from "@/features/auth/CheckRegistrationProvider";
-import { preloadSignInScreens } from "@/features/auth/screens/routes";
 import { UserProvider } from "@/features/auth/UserProvider";
 import { AllFreightProvider } from "@/features/cart/AllFreightProvider";
 import { CartProvider } from "@/features/cart/CartProvider";
@@ -52,6 +54,7 @@ export function createRegistry(): StoreRegistry {
 }
 
 export const routeGenerator = new RouteGenerator(appRoutes);
+registerRoutePreloads(appRoutePreloads);
 
 /** The root's first screen, built directly from the route table. */
 export function firstScreenOf(first: FirstScreen): MyAppProps["first"] {
@@ -59,25 +62,31 @@ export function firstScreenOf(first: FirstScreen): MyAppProps["first"] {
   return { name, build: () => routeGenerator.generateRoute(name, undefined) };
 }
 
-/** The root with the first screen chosen from the first-launch flag. */
-export function Root({ registry: given }: { registry?: StoreRegistry }) {
+/**
+ * The root with the first screen chosen from the first-launch flag. Whenever a page comes on
+ * top, the screens a tap on it can open are fetched in the next idle moment.
+ */
+export function Root({ registry: given, fromMarkup }: { registry?: StoreRegistry; fromMarkup?: boolean }) {
   const [registry] = useState(() => given ?? createRegistry());
+  const [first] = useState(() => firstScreenOf(isFirstLaunch() ? "tutorial" : "splash"));
+  const [navigator] = useState(() => new Navigator({ name: first.name, builder: () => first.build() }));
+  useFetchAhead(navigator);
   useEffect(() => {
-    // Once the first screen is up, fetch the sign-in screens it hands over to, then the main
-    // layout that the sign-in opens.
     const timer = setTimeout(() => {
       // The phone field's flag, shown by the login screen that the splash hands over to, and
       // the first pictures of the main layout that the sign-in opens: each picture's answer
       // costs the page's thread a few milliseconds, spent here while the splash waits.
       warmSignInResources([AUSTRALIA_FLAG, ...mainLayoutPictures()]);
-      void preloadSignInScreens()
-        .then(() => preloadMainLayout())
-        .catch(() => {
-          // A chunk that did not arrive is fetched again when its route opens.
-        });
     }, 300);
     return () => clearTimeout(timer);
   }, []);
-  const [first] = useState(() => firstScreenOf(isFirstLaunch() ? "tutorial" : "splash"));
-  return <MyApp registry={registry} routes={routeGenerator} first={first} />;
+  return (
+    <MyApp
+      registry={registry}
+      routes={routeGenerator}
+      first={first}
+      navigator={navigator}
+      fromMarkup={fromMarkup}
+    />
+  );
 }

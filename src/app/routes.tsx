@@ -2,24 +2,25 @@ import type { RouteBuilder } from "@/app/RouteGenerator";
 import { Lazy, lazyScreen } from "@/core/navigation/lazyScreen";
 import { noArgument } from "@/core/navigation/routeArgs";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { accountRoutes } from "@/features/account/screens/routes";
-import { authRoutes } from "@/features/auth/screens/routes";
-import { productRoutes } from "@/features/cart/screens/productRoutes";
-import { cartRoutes } from "@/features/cart/screens/routes";
-import { catalogueRoutes } from "@/features/catalogue/screens/routes";
+import type { RoutePreload } from "@/core/navigation/routePreloads";
+import { accountRoutePreloads, accountRoutes } from "@/features/account/screens/routes";
+import { authRoutePreloads, authRoutes } from "@/features/auth/screens/routes";
+import { productRoutePreloads, productRoutes } from "@/features/cart/screens/productRoutes";
+import { cartRoutePreloads, cartRoutes } from "@/features/cart/screens/routes";
+import { catalogueRoutePreloads, catalogueRoutes } from "@/features/catalogue/screens/routes";
 import { checkoutRoutes } from "@/features/checkout/screens/routes";
-import { historyRoutes } from "@/features/history/screens/routes";
-import { storesRoutes } from "@/features/stores/screens/routes";
+import { historyRoutePreloads, historyRoutes } from "@/features/history/screens/routes";
+import { storesRoutePreloads, storesRoutes } from "@/features/stores/screens/routes";
 
 const layout = lazyScreen(() =>
   import("@/app/mainLayout").then(async (m) => {
-    // The tab screens come with the layout, so that every tab is there when it is chosen.
-    await m.preloadTabs();
+    // The shop comes with the layout, which opens on it; the other tabs follow once it is drawn.
+    await m.preloadFirstTab();
     return m.MainLayout;
   }),
 );
 
-/** Fetches the main layout and its tabs ahead of the sign-in that opens it. */
+/** Fetches the main layout and the tab it opens with, ahead of the sign-in that opens it. */
 export const preloadMainLayout = layout.preload;
 
 /**
@@ -43,4 +44,16 @@ export const appRoutes: Readonly<Record<string, RouteBuilder>> = {
   ...checkoutRoutes,
   ...historyRoutes,
   ...accountRoutes,
+};
+
+/** How to fetch each route's chunks ahead of need, by route name. */
+export const appRoutePreloads: Readonly<Record<string, RoutePreload>> = {
+  ...authRoutePreloads,
+  [RouteNames.appLayout]: preloadMainLayout,
+  ...catalogueRoutePreloads,
+  ...storesRoutePreloads,
+  ...cartRoutePreloads,
+  ...productRoutePreloads,
+  ...historyRoutePreloads,
+  ...accountRoutePreloads,
 };

@@ -2,7 +2,8 @@ import type { TabSpec } from "@/app/AppLayout";
 import { TAB_ICONS } from "@/app/mainLayoutPictures";
 import { Lazy, lazyScreen } from "@/core/navigation/lazyScreen";
 
-// Each tab screen comes in a chunk of its own, fetched when the layout opens.
+// Each tab screen comes in a chunk of its own: the shop's with the layout, which shows it at
+// once, the others once the layout has been drawn.
 const shop = lazyScreen(() => import("@/features/catalogue/screens/ShopScreen").then((m) => m.ShopScreen));
 const quick = lazyScreen(() =>
   import("@/features/cart/screens/QuickOrderScreen").then((m) => m.QuickOrderScreen),
@@ -64,13 +65,14 @@ export const mainTabs: readonly TabSpec[] = [
   },
 ];
 
-/** Fetches the tab screens' chunks. */
-export function preloadTabs(): Promise<void> {
-  return Promise.all([
-    shop.preload(),
-    quick.preload(),
-    cart.preload(),
-    history.preload(),
-    account.preload(),
-  ]).then(() => undefined);
+/** Fetches the first tab's chunk: the screen the layout opens with. */
+export function preloadFirstTab(): Promise<void> {
+  return shop.preload();
+}
+
+/** Fetches the chunks of the tabs the layout does not open with (one tap away). */
+export function preloadOtherTabs(): Promise<void> {
+  return Promise.all([quick.preload(), cart.preload(), history.preload(), account.preload()]).then(
+    () => undefined,
+  );
 }

@@ -41,6 +41,22 @@ export function whenIdle(task: () => void, timeout = IDLE_START_MS): () => void 
   return () => clearTimeout(id);
 }
 
+/**
+ * Runs `task` in the first idle moment after the frame now being drawn has been painted (at
+ * most `IDLE_START_MS` after that paint): work that must not hold up the screen on show. The
+ * returned function cancels it.
+ */
+export function whenIdleAfterPaint(task: () => void): () => void {
+  let cancelIdle: (() => void) | undefined;
+  const cancelPaint = afterNextPaint(() => {
+    cancelIdle = whenIdle(task);
+  });
+  return () => {
+    cancelPaint();
+    cancelIdle?.();
+  };
+}
+
 export function idleStartsAtOnce(): boolean {
   return typeof requestIdleCallback !== "function";
 }

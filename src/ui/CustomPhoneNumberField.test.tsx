@@ -3,13 +3,15 @@ import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { flagUrl } from "@/ui/CountryPickerDialog";
-import { CustomPhoneNumberField, internationalNumber, loadCountryPicker } from "@/ui/CustomPhoneNumberField";
+import { CustomPhoneNumberField, loadCountryPicker, loadPhoneNumbers } from "@/ui/CustomPhoneNumberField";
+import { internationalNumber } from "@/ui/CustomPhoneNumberFieldNumbers";
 import { countryList, countryName, filterCountries } from "@/ui/countries";
 import { Form, useFormController } from "@/ui/Form";
 import { renderNavigator } from "../../test/harness";
 
-// The picker's chunk (with the flags) is fetched once for the file, as the app fetches it once.
-await loadCountryPicker();
+// The picker's chunk (with the flags) and the number metadata are fetched once for the file,
+// as the app fetches them once.
+await Promise.all([loadCountryPicker(), loadPhoneNumbers()]);
 
 interface Spies {
   onNumberChanged: (n: string) => void;

@@ -1,15 +1,9 @@
 import "./controls.css";
-import {
-  type CountryCode,
-  getCountryCallingCode,
-  isSupportedCountry,
-  parsePhoneNumberFromString,
-} from "libphonenumber-js/min";
-import { type Ref, useEffect, useId, useMemo, useRef, useState } from "react";
+import type { CountryCode } from "libphonenumber-js/min";
+import { type Ref, useEffect, useId, useRef, useState } from "react";
 import { useNavigator } from "@/core/navigation/NavigatorView";
 import { AUSTRALIA_FLAG } from "@/ui/australiaFlag";
 import { brandVars } from "@/ui/brand";
-import { countryName } from "@/ui/countries";
 import { FieldError } from "@/ui/FieldError";
 import { submitOnEnter, useFormField } from "@/ui/Form";
 import { ArrowDropDownIcon } from "@/ui/icons";
@@ -27,6 +21,31 @@ export function loadCountryPicker(): Promise<PickerModule> {
   return picker;
 }
 
+type NumbersModule = typeof import("@/ui/CustomPhoneNumberFieldNumbers");
+let numbers: NumbersModule | undefined;
+let numbersPending: Promise<NumbersModule> | undefined;
+
+/**
+ * The number metadata (about 30 KB), in a chunk of its own: fetched when the field is about to
+ * be used (the screen shows its form, the user reaches the field), once. Until it is there the
+ * field takes digits all the same and hands out the dialling code followed by them; once it has
+ * arrived it hands out the number in its complete form again.
+ */
+export function loadPhoneNumbers(): Promise<NumbersModule> {
+  numbersPending ??= import("@/ui/CustomPhoneNumberFieldNumbers").then(
+    (m) => {
+      numbers = m;
+      return m;
+    },
+    (error: unknown) => {
+      // Asked for again by the next use of the field.
+      numbersPending = undefined;
+      throw error;
+    },
+  );
+  return numbersPending;
+}
+
 function compact(text: string): string {
   return text.replace(/\s+/g, "");
 }
@@ -36,18 +55,22 @@ export function checkMobileNumber(text: string): string | undefined {
   return /^\d+$/.test(compact(text)) ? undefined : MOBILE_NUMBER_REQUIRED;
 }
 
-/**
- * The complete international number for what the field holds: a number valid for the
- * country in its E.164 form (a typed trunk "0" dropped: "0412 345 678" in AU gives
- * "+61412345678"); anything else as "+", the dialling code and the typed text without spaces.
- */
-export function internationalNumber(text: string, country: CountryCode): string {
-  const typed = compact(text);
-  if (/^\d+$/.test(typed)) {
-    const parsed = parsePhoneNumberFromString(typed, country);
-    if (parsed?.isValid()) return parsed.number;
-  }
-  return `+${getCountryCallingCode(country)}${typed}`;
+interface ChosenCountry {
+  code: CountryCode;
+  /** English name. */
+  name: string;
+  /** Dialling code, digits only. */
+  callingCode: string;
+}
+
+/** The preselected country, known without the number metadata. */
+const AUSTRALIA: ChosenCountry = { code: "AU", name: "Australia", callingCode: "61" };
+
+/** The complete number where the metadata is there; else "+", the dialling code and the digits. */
+function numberNow(text: string, country: ChosenCountry): string {
+  return numbers
+    ? numbers.internationalNumber(text, country.code)
+    : `+${country.callingCode}${compact(text)}`;
 }
 
 export interface CustomPhoneNumberFieldProps {
@@ -58,7 +81,6 @@ export interface CustomPhoneNumberFieldProps {
   onNumberChanged?: (number: string) => void;
   /** The chosen country's dialling code, digits only ("61"). */
   onCountryChanged?: (callingCode: string) => void;
-  initialCountry?: CountryCode;
   /** Accessible name of the number input. */
   label?: string;
   className?: string;
@@ -68,38 +90,58 @@ export interface CustomPhoneNumberFieldProps {
   focusTarget?: boolean;
 }
 
+/** Australia preselected; the number metadata and the other countries come when first wanted. */
 export function CustomPhoneNumberField({
   value,
   onChange,
   onNumberChanged,
   onCountryChanged,
-  initialCountry = "AU",
   label = "Mobile number",
   className,
   inputRef,
   focusTarget = false,
 }: CustomPhoneNumberFieldProps) {
   const navigator = useNavigator();
-  const [country, setCountry] = useState<CountryCode>(initialCountry);
+  const [country, setCountry] = useState<ChosenCountry>(AUSTRALIA);
   const field = useFormField(value, checkMobileNumber);
   const errorId = useId();
   const countryButton = useRef<HTMLButtonElement>(null);
-  const latest = useRef({ value, onNumberChanged, onCountryChanged });
-  latest.current = { value, onNumberChanged, onCountryChanged };
+  const latest = useRef({ value, country, onNumberChanged, onCountryChanged });
+  latest.current = { value, country, onNumberChanged, onCountryChanged };
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
-  const name = useMemo(() => countryName(country), [country]);
-  const callingCode = getCountryCallingCode(country);
+  /** Hands out the number for the text and country now; again once the metadata has arrived. */
+  const report = (text: string, chosen: ChosenCountry) => {
+    latest.current.onNumberChanged?.(numberNow(text, chosen));
+    if (numbers) return;
+    loadPhoneNumbers().then(
+      () => {
+        const now = latest.current;
+        if (shown.current) now.onNumberChanged?.(numberNow(now.value, now.country));
+      },
+      () => {
+        // Without the metadata the number stays as handed out: the dialling code and the digits.
+      },
+    );
+  };
+
   // The flag on the button: Australia's is packaged with the field, any other country's is
   // known once the picker's chunk has arrived (it has when the user picked from it).
-  const [flag, setFlag] = useState<string | undefined>(country === "AU" ? AUSTRALIA_FLAG : undefined);
+  const [flag, setFlag] = useState<string | undefined>(AUSTRALIA_FLAG);
   useEffect(() => {
-    if (country === "AU") {
+    if (country.code === "AU") {
       setFlag(AUSTRALIA_FLAG);
       return undefined;
     }
     let live = true;
     void loadCountryPicker().then((m) => {
-      if (live) setFlag(m.flagUrl(country));
+      if (live) setFlag(m.flagUrl(country.code));
     });
     return () => {
       live = false;
@@ -107,19 +149,30 @@ export function CustomPhoneNumberField({
   }, [country]);
 
   const openPicker = async () => {
-    const { CountryPickerDialog } = await loadCountryPicker();
+    const [{ CountryPickerDialog }, rules] = await Promise.all([loadCountryPicker(), loadPhoneNumbers()]);
     const { done } = navigator.openDialog(
-      (dialog) => <CountryPickerDialog selected={country} onPick={(code) => dialog.close(code)} />,
+      (dialog) => <CountryPickerDialog selected={country.code} onPick={(code) => dialog.close(code)} />,
       { name: "countryPicker", canPop: true, barrierDismissible: true },
     );
     const answer = await done;
     // Back or a tap beside the picker closes it with nothing chosen.
-    if (typeof answer !== "string" || !isSupportedCountry(answer)) return;
-    const picked = answer;
+    if (typeof answer !== "string" || !rules.isSupportedCountry(answer)) return;
+    const picked: ChosenCountry = {
+      code: answer,
+      name: rules.countryName(answer),
+      callingCode: rules.getCountryCallingCode(answer),
+    };
     setCountry(picked);
     const now = latest.current;
-    now.onCountryChanged?.(getCountryCallingCode(picked));
-    now.onNumberChanged?.(internationalNumber(now.value, picked));
+    now.onCountryChanged?.(picked.callingCode);
+    now.onNumberChanged?.(rules.internationalNumber(now.value, picked.code));
+  };
+
+  // Reaching for the field or the country button fetches what they need next.
+  const wantNumbers = () => void loadPhoneNumbers().catch(() => {});
+  const wantPicker = () => {
+    wantNumbers();
+    void loadCountryPicker();
   };
 
   return (
@@ -135,9 +188,9 @@ export function CustomPhoneNumberField({
           type="button"
           className="ui-phone__country"
           aria-haspopup="dialog"
-          aria-label={`Country: ${name} +${callingCode}`}
-          onPointerEnter={() => void loadCountryPicker()}
-          onFocus={() => void loadCountryPicker()}
+          aria-label={`Country: ${country.name} +${country.callingCode}`}
+          onPointerEnter={wantPicker}
+          onFocus={wantPicker}
           onClick={() => void openPicker()}
         >
           <ArrowDropDownIcon size={24} />
@@ -146,7 +199,7 @@ export function CustomPhoneNumberField({
           ) : (
             <span className="ui-flag" aria-hidden />
           )}
-          <span aria-hidden>+{callingCode}</span>
+          <span aria-hidden>+{country.callingCode}</span>
         </button>
         <input
           ref={inputRef}
@@ -160,11 +213,13 @@ export function CustomPhoneNumberField({
           aria-invalid={field.error ? true : undefined}
           aria-describedby={field.error ? errorId : undefined}
           value={value}
+          onPointerDown={wantNumbers}
+          onFocus={wantNumbers}
           onChange={(e) => {
             const next = e.currentTarget.value;
             field.check(next);
             onChange(next);
-            onNumberChanged?.(internationalNumber(next, country));
+            report(next, country);
           }}
           onKeyDown={submitOnEnter}
         />

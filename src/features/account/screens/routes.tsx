@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { Lazy, lazyScreen } from "@/core/navigation/lazyScreen";
 import { optionalText } from "@/core/navigation/routeArgs";
 import { RouteNames } from "@/core/navigation/routeNames";
+import type { RoutePreload } from "@/core/navigation/routePreloads";
 
 // The content page brings the HTML sanitiser with it, in a chunk of its own.
 const htmlView = lazyScreen(() =>
@@ -10,6 +11,11 @@ const htmlView = lazyScreen(() =>
 
 /** Fetches the content page's chunk (tests render it at once after this). */
 export const preloadAccountScreens = htmlView.preload;
+
+/** The route's chunk, fetched ahead of the tap that opens it. */
+export const accountRoutePreloads: Record<string, RoutePreload> = {
+  [RouteNames.appContentScreen]: htmlView.preload,
+};
 
 /** The routes of this area, each building its screen from its one argument. */
 export const accountRoutes: Record<string, (arg: unknown) => ReactNode> = {

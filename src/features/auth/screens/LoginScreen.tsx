@@ -6,7 +6,8 @@ import { errorText, log } from "@/core/log";
 import type { Screen } from "@/core/navigation/Navigator";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { markOnce } from "@/core/perf";
+import { preloadRoutes } from "@/core/navigation/routePreloads";
+import { markOnce, whenIdleAfterPaint } from "@/core/perf";
 import { useStore } from "@/core/stores";
 import { Colors } from "@/core/theme";
 import { ApiService } from "@/features/ApiService";
@@ -16,10 +17,11 @@ import { CheckRegistrationProvider } from "@/features/auth/CheckRegistrationProv
 import { BrandLine } from "@/features/auth/screens/BrandLine";
 import { LOGO } from "@/features/auth/screens/SplashScreen";
 import { useTapOutsideClosesKeyboard } from "@/features/auth/screens/useTapOutsideClosesKeyboard";
+import { fetchLayoutAheadOfSignIn } from "@/features/auth/signInAhead";
 import { notificationService } from "@/features/notifications/instance";
 import { platform } from "@/platform/current";
 import { ArtworkPicture } from "@/ui/ArtworkPicture";
-import { CustomPhoneNumberField } from "@/ui/CustomPhoneNumberField";
+import { CustomPhoneNumberField, loadPhoneNumbers } from "@/ui/CustomPhoneNumberField";
 import { Form, useFormController } from "@/ui/Form";
 import { useLatestIntent } from "@/ui/latestIntent";
 
@@ -81,6 +83,12 @@ export async function runOpeningSequence({
   return true;
 }
 
+/** What the form needs once it is this screen's business: the number metadata, the verification. */
+function fetchAheadOfForm(): void {
+  loadPhoneNumbers().catch(() => {});
+  void preloadRoutes([RouteNames.verifyPhoneNumber]);
+}
+
 /** Signs the device in by itself when it can; otherwise asks for the mobile number. */
 export function LoginScreen() {
   const screen = useScreen();
@@ -104,6 +112,7 @@ export function LoginScreen() {
     // Once per opening of the screen; the effect runs after the first frame is committed.
     if (started.current) return;
     started.current = true;
+    void fetchLayoutAheadOfSignIn();
     void runOpeningSequence({
       screen,
       personal,
@@ -114,6 +123,7 @@ export function LoginScreen() {
     }).then((left) => {
       if (left || !screen.mounted) return;
       markOnce(LOGIN_INTERACTIVE_MARK);
+      whenIdleAfterPaint(fetchAheadOfForm);
       setFormShown(true);
       // A dialog of the opening (an update, an error) may still lie over the screen: the
       // field then takes the focus when it closes (it is the page's marked field).
@@ -126,6 +136,10 @@ export function LoginScreen() {
     // A later "Next" (after back closed the overlay) supersedes this one: its answer then
     // stores nothing and opens nothing.
     const calling = nextIntent.begin();
+    // The field hands out the complete number once its metadata is there; until then the
+    // dialling code and the digits. Its own report is waiting on the same fetch, ahead of this.
+    await loadPhoneNumbers().catch(() => {});
+    if (!calling.mounted) return;
     const number = fullNumber.current;
     const registered = await ApiService.checkRegistration(calling, checkRegistrationProvider, number);
     if (!registered || !calling.mounted) return;

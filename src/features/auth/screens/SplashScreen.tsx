@@ -2,7 +2,9 @@ import { useEffect } from "react";
 import { shownBeforeTheApp } from "@/core/firstScreen";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
+import { whenIdleAfterPaint } from "@/core/perf";
 import { BrandLine } from "@/features/auth/screens/BrandLine";
+import { fetchLayoutAheadOfSignIn } from "@/features/auth/signInAhead";
 import { ArtworkPicture } from "@/ui/ArtworkPicture";
 
 /** How long the splash screen stays before the login screen replaces it. */
@@ -21,6 +23,9 @@ export function SplashScreen() {
     }, remaining);
     return () => clearTimeout(timer);
   }, [screen]);
+  // The two seconds are spent waiting: the layout the login screen will most likely open is
+  // fetched meanwhile.
+  useEffect(() => whenIdleAfterPaint(() => void fetchLayoutAheadOfSignIn()), []);
   return (
     <main
       style={{

@@ -2,11 +2,12 @@ import type { ReactNode } from "react";
 import { Lazy, lazyScreen } from "@/core/navigation/lazyScreen";
 import { noArgument, RouteArgumentError, text } from "@/core/navigation/routeArgs";
 import { RouteNames } from "@/core/navigation/routeNames";
+import type { RoutePreload } from "@/core/navigation/routePreloads";
 import { SplashScreen } from "@/features/auth/screens/SplashScreen";
 import { TutorialScreen } from "@/features/auth/screens/TutorialScreen";
 
 // The first screen (tutorial or splash) loads with the app; the screens with the phone and
-// code fields come in their own chunks, fetched while the first screen is showing.
+// code fields come in their own chunks, each fetched once the screen before it is showing.
 const login = lazyScreen(() => import("@/features/auth/screens/LoginScreen").then((m) => m.LoginScreen));
 const verify = lazyScreen(() =>
   import("@/features/auth/screens/VerifyPhoneNumberScreen").then((m) => m.VerifyPhoneNumberScreen),
@@ -18,10 +19,17 @@ const LoginScreen = login.Screen;
 const VerifyPhoneNumberScreen = verify.Screen;
 const RegisterScreen = register.Screen;
 
-/** Fetches the sign-in screens so that they are there when the first screen hands over. */
+/** Fetches every sign-in screen (tests render them at once after this). */
 export function preloadSignInScreens(): Promise<void> {
   return Promise.all([login.preload(), verify.preload(), register.preload()]).then(() => undefined);
 }
+
+/** Each route's chunk, fetched ahead of the screen that opens it. */
+export const authRoutePreloads: Record<string, RoutePreload> = {
+  [RouteNames.loginScreen]: login.preload,
+  [RouteNames.verifyPhoneNumber]: verify.preload,
+  [RouteNames.registerScreen]: register.preload,
+};
 
 /** [mobile number, notification token or absent]; an absent token becomes "". */
 function numberAndToken(route: string, arg: unknown): { mobileNo: string; notifToken: string } {

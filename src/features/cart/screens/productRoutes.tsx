@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { Lazy, lazyScreen } from "@/core/navigation/lazyScreen";
 import { recordArg } from "@/core/navigation/routeArgs";
 import { RouteNames } from "@/core/navigation/routeNames";
+import type { RoutePreload } from "@/core/navigation/routePreloads";
 import type { Product } from "@/features/catalogue/records";
 
 const details = lazyScreen(() =>
@@ -10,6 +11,11 @@ const details = lazyScreen(() =>
 
 /** Fetches the product details screen ahead of need (tests, and a list about to open it). */
 export const preloadProductDetails = details.preload;
+
+/** The route's chunk, fetched ahead of the tap that opens it. */
+export const productRoutePreloads: Record<string, RoutePreload> = {
+  [RouteNames.productDetailsScreen]: details.preload,
+};
 
 /** The product details route. */
 export const productRoutes: Record<string, (arg: unknown) => ReactNode> = {

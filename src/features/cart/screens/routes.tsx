@@ -2,11 +2,15 @@ import type { ReactNode } from "react";
 import { Lazy, lazyScreen } from "@/core/navigation/lazyScreen";
 import { noArgument } from "@/core/navigation/routeArgs";
 import { RouteNames } from "@/core/navigation/routeNames";
+import type { RoutePreload } from "@/core/navigation/routePreloads";
 
 const cart = lazyScreen(() => import("@/features/cart/screens/CartScreen").then((m) => m.CartScreen));
 
 /** Fetches the cart screen's chunk (with its day picker). */
 export const preloadCartScreen = cart.preload;
+
+/** Each route's chunk, fetched ahead of the tap that opens it. */
+export const cartRoutePreloads: Record<string, RoutePreload> = { [RouteNames.cartScreen]: cart.preload };
 
 /** The routes of this area, each building its screen from its one argument. */
 export const cartRoutes: Record<string, (arg: unknown) => ReactNode> = {

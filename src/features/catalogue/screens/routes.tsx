@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { Lazy, lazyScreen } from "@/core/navigation/lazyScreen";
 import { noArgument, optionalText, recordArg, text } from "@/core/navigation/routeArgs";
 import { RouteNames } from "@/core/navigation/routeNames";
+import type { RoutePreload } from "@/core/navigation/routePreloads";
 import type { AdvertisementData } from "@/features/catalogue/records";
 
 const productList = lazyScreen(() =>
@@ -19,6 +20,14 @@ const viewImage = lazyScreen(() =>
 
 /** Fetches the product list ahead of the first category tap. */
 export const preloadProductList = productList.preload;
+
+/** Each route's chunk, fetched ahead of the tap that opens it. */
+export const catalogueRoutePreloads: Record<string, RoutePreload> = {
+  [RouteNames.productListScreen]: productList.preload,
+  [RouteNames.advertDetailsScreen]: advertDetails.preload,
+  [RouteNames.featuresScreen]: features.preload,
+  [RouteNames.viewImageScreen]: viewImage.preload,
+};
 
 /** The catalogue's routes: product list, adverts, features and the picture viewer. */
 export const catalogueRoutes: Record<string, (arg: unknown) => ReactNode> = {

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { Lazy, lazyScreen } from "@/core/navigation/lazyScreen";
 import { listArg, noArgument, RouteArgumentError, recordArg, text } from "@/core/navigation/routeArgs";
 import { RouteNames } from "@/core/navigation/routeNames";
+import type { RoutePreload } from "@/core/navigation/routePreloads";
 import type { Invoice, OrderHistoryData, OrderStock } from "@/features/history/records";
 
 // Each screen comes in a chunk of its own; the document screen's brings pdf.js only when
@@ -28,6 +29,14 @@ export function preloadHistoryScreens(): Promise<void> {
     invoicePdf.preload(),
   ]).then(() => undefined);
 }
+
+/** Each route's chunk, fetched ahead of the tap that opens it. */
+export const historyRoutePreloads: Record<string, RoutePreload> = {
+  [RouteNames.orderDetailsScreen]: orderDetails.preload,
+  [RouteNames.invoiceHistoryScreen]: invoiceHistory.preload,
+  [RouteNames.invoiceDetailScreen]: invoiceDetail.preload,
+  [RouteNames.invoicePDFScreen]: invoicePdf.preload,
+};
 
 /** [order record, list of its lines]. */
 function orderAndLines(route: string, arg: unknown): { order: OrderHistoryData; lines: OrderStock[] } {

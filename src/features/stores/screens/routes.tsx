@@ -2,11 +2,17 @@ import type { ReactNode } from "react";
 import { Lazy, lazyScreen } from "@/core/navigation/lazyScreen";
 import { RouteArgumentError } from "@/core/navigation/routeArgs";
 import { RouteNames } from "@/core/navigation/routeNames";
+import type { RoutePreload } from "@/core/navigation/routePreloads";
 import type { Account } from "@/features/stores/records";
 
 const selectStore = lazyScreen(() =>
   import("@/features/stores/screens/SelectStoreScreen").then((m) => m.SelectStoreScreen),
 );
+
+/** The route's chunk, fetched ahead of the tap that opens it. */
+export const storesRoutePreloads: Record<string, RoutePreload> = {
+  [RouteNames.selectStoreScreen]: selectStore.preload,
+};
 
 /** A list of accounts, or nothing (an empty list). */
 function accounts(arg: unknown): readonly Account[] {
