@@ -55,9 +55,17 @@ test("the shop's sections, a category from the drawer, search, sort, more pages 
   expect(searched).toBeLessThanOrEqual(10);
 
   await list.getByRole("combobox", { name: "Sort" }).selectOption("$$ - $");
-  const prices = await list.locator(".product-card__price").allTextContents();
-  const values = prices.map((p) => Number(p.replace(/[^\d.]/g, "")));
-  expect(values).toEqual([...values].sort((a, b) => b - a));
+  // The grid is drawn again once the sort has run: wait for its prices to read high to low.
+  const prices = async () =>
+    (await list.locator(".product-card__price").allTextContents()).map((p) =>
+      Number(p.replace(/[^\d.]/g, "")),
+    );
+  await expect
+    .poll(async () => {
+      const values = await prices();
+      return values.length > 0 && values.every((v, i) => i === 0 || (values[i - 1] ?? 0) >= v);
+    })
+    .toBe(true);
 
   // Back to the whole category, then scroll to the end for the next page.
   await list.getByRole("searchbox", { name: "Search products" }).fill("");
