@@ -5,7 +5,7 @@ import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
 import type { Navigator, Screen } from "@/core/navigation/Navigator";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { useWatch } from "@/core/stores";
+import { useSelector } from "@/core/stores";
 import { Colors, FillsForWhiteText, TextColors, Theme } from "@/core/theme";
 import { ApiService } from "@/features/ApiService";
 import type { OrderType } from "@/features/cart/cartApi";
@@ -145,9 +145,9 @@ function PaymentOptionDialog({ checkout }: { checkout: Checkout }) {
   const dialog = useScreen();
   const messageId = useId();
   const stopId = useId();
-  const user = useWatch(checkout.stores.user).user;
-  const ordering = useWatch(checkout.stores.cart).orderUnderWay;
-  const onStop = isOnStopCredit(useWatch(checkout.stores.stores).selectedStore);
+  const user = useSelector(checkout.stores.user, (s) => s.user);
+  const ordering = useSelector(checkout.stores.cart, (c) => c.orderUnderWay);
+  const onStop = useSelector(checkout.stores.stores, (s) => isOnStopCredit(s.selectedStore));
   return (
     <ModalFrame
       title="Payment Option"
@@ -189,8 +189,10 @@ function PaymentOptionDialog({ checkout }: { checkout: Checkout }) {
 function PutOnAccountDialog({ checkout }: { checkout: Checkout }) {
   const dialog = useScreen();
   const textId = useId();
-  const terms = useWatch(checkout.noCreditTerms);
-  const ordering = useWatch(checkout.stores.cart).orderUnderWay;
+  const terms = checkout.noCreditTerms;
+  // Drawn again when the terms are ticked or unticked.
+  useSelector(terms, (t) => t.agreed);
+  const ordering = useSelector(checkout.stores.cart, (c) => c.orderUnderWay);
   return (
     <ModalFrame title="Put on Account" describedBy={textId} name={PUT_ON_ACCOUNT_DIALOG}>
       <p id={textId} style={message}>

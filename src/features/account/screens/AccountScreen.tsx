@@ -6,7 +6,7 @@ import { moneyForm } from "@/core/format";
 import { log } from "@/core/log";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { useStore, useWatchStore } from "@/core/stores";
+import { useSessionEvents, useStore, useStoreSelector } from "@/core/stores";
 import { Colors } from "@/core/theme";
 import { showToast } from "@/core/toast";
 import { ApiService } from "@/features/ApiService";
@@ -61,15 +61,16 @@ function Divider() {
  */
 export function AccountScreen() {
   const screen = useScreen();
-  const userProvider = useWatchStore(UserProvider);
-  // The tab is made once with the layout, before the accounts have loaded, and lives on
-  // through a change of store: its balances follow the chosen account.
-  const storeProvider = useWatchStore(StoreProvider);
+  const userProvider = useStore(UserProvider);
+  const storeProvider = useStore(StoreProvider);
   const appContent = useStore(AppContentProvider);
   const invoiceHistory = useStore(InvoiceHistoryProvider);
   const appVersion = useStore(AppVersionProvider);
-  const user = userProvider.user;
-  const account = storeProvider.selectedStore;
+  const user = useStoreSelector(UserProvider, (s) => s.user);
+  // The tab is made once with the layout, before the accounts have loaded, and lives on
+  // through a change of store: its balances follow the chosen account.
+  const account = useStoreSelector(StoreProvider, (s) => s.selectedStore);
+  const session = useSessionEvents();
 
   const openInvoiceHistory = async (routeName: string) => {
     const accno = storeProvider.selectedStore?.ACCNO;
@@ -151,7 +152,7 @@ export function AccountScreen() {
           <CustomElevatedButton
             text="Logout"
             mode={ButtonStyleMode.primary}
-            onPressed={() => void logout(screen, userProvider)}
+            onPressed={() => void logout(screen, session)}
           />
         </div>
         <p className="account__version" style={{ color: Colors.grey }}>

@@ -4,7 +4,7 @@ import { ButtonStyleMode, CustomElevatedButton, CustomTextButton } from "@/core/
 import { DateFormatUtils, moneyForm, parseAmount } from "@/core/format";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { useWatch } from "@/core/stores";
+import { everyChange, shallowEqual, useSelector } from "@/core/stores";
 import { Colors, TextColors } from "@/core/theme";
 import { ApiService } from "@/features/ApiService";
 import {
@@ -96,11 +96,14 @@ function DeliveryOption({ label, picture, chosen, onChoose, onKeyDown }: Deliver
 export function CartScreen({ onTab = false }: CartScreenProps) {
   const screen = useScreen();
   const stores = useCartStores();
-  const cart = useWatch(stores.cart);
-  // Watched so that the totals and "Checkout" follow every answer and price load.
-  useWatch(stores.loadCart);
-  const allFreight = useWatch(stores.allFreight);
-  const store = useWatch(stores.stores).selectedStore;
+  const cart = stores.cart;
+  // Every change of the lines (a quantity too) gives the priced lines a new list; the cart's
+  // other notifications (the cart array read for a request) draw nothing.
+  useSelector(cart, (c) => [c.loadCartItems, c.orderUnderWay], shallowEqual);
+  // Followed whole, so that the totals and "Checkout" follow every answer and price load.
+  useSelector(stores.loadCart, everyChange);
+  const freightMessage = useSelector(stores.allFreight, (f) => f.allFreightModel?.message ?? "");
+  const store = useSelector(stores.stores, (s) => s.selectedStore);
 
   // What the screen shows, and the same values for the steps that read them after an answer.
   const [deliveryChoice, setDeliveryChoiceState] = useState<DeliveryChoice>("");
@@ -323,9 +326,7 @@ export function CartScreen({ onTab = false }: CartScreenProps) {
             <CheckoutDetailsWidget label="Subtotal" value={money(figures?.subtotal)} />
             <CheckoutDetailsWidget label="Delivery Fee" value={money(figures?.deliverytotal)} />
             <CheckoutDetailsWidget label="GST included total" value={money(figures?.gsttotal)} />
-            {deliveryChoice === "delivery" ? (
-              <p className="cart-freight">{allFreight.allFreightModel?.message ?? ""}</p>
-            ) : null}
+            {deliveryChoice === "delivery" ? <p className="cart-freight">{freightMessage}</p> : null}
             <hr className="cart-divider" />
             <CheckoutDetailsWidget
               label="Total"

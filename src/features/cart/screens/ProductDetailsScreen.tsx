@@ -6,7 +6,7 @@ import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
 import { CurrencyFormatting, DateFormatUtils } from "@/core/format";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { useStore, useWatchStore } from "@/core/stores";
+import { useStore, useStoreSelector } from "@/core/stores";
 import { TextColors } from "@/core/theme";
 import { showToast } from "@/core/toast";
 import { ApiService } from "@/features/ApiService";
@@ -59,7 +59,7 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
   const userProvider = useStore(UserProvider);
   const storeProvider = useStore(StoreProvider);
   const cart = useStore(CartProvider);
-  const restock = useWatchStore(RestockCheckProvider);
+  const restock = useStore(RestockCheckProvider);
   // The user and the account as they were when the screen opened.
   const [opened] = useState(() => ({ user: userProvider.user, store: storeProvider.selectedStore }));
   const [packType, setPackType] = useState<PackType>("each");
@@ -85,7 +85,8 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
     })();
   }, [product, screen, opened, restock]);
 
-  const firstRestock = checked ? restock.restockList?.[0]?.RESTOCK_DATE : undefined;
+  const restockDate = useStoreSelector(RestockCheckProvider, (s) => s.restockList?.[0]?.RESTOCK_DATE);
+  const firstRestock = checked ? restockDate : undefined;
   const restockText = useMemo(
     () =>
       firstRestock === undefined || firstRestock === TBA ? firstRestock : dates.formatDateTime(firstRestock),

@@ -4,7 +4,7 @@ import { asset } from "@/core/assets";
 import { Config } from "@/core/Config";
 import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
 import { useScreen } from "@/core/navigation/NavigatorView";
-import { useStore, useWatchStore } from "@/core/stores";
+import { useStore, useStoreSelector } from "@/core/stores";
 import { ApiService } from "@/features/ApiService";
 import { UserProvider } from "@/features/auth/UserProvider";
 import { CartProvider } from "@/features/cart/CartProvider";
@@ -58,8 +58,9 @@ export function QuickOrderScreen() {
   const productList = useStore(ProductListProvider);
   const cart = useStore(CartProvider);
   const userProvider = useStore(UserProvider);
-  const stores = useWatchStore(StoreProvider);
-  const categories = useWatchStore(CategoryProvider).categoryList ?? [];
+  const stores = useStore(StoreProvider);
+  const storeName = useStoreSelector(StoreProvider, (s) => s.selectedStore?.NAME ?? "");
+  const categories = useStoreSelector(CategoryProvider, (s) => s.categoryList) ?? [];
   const { height } = useScreenSize();
 
   const [search, setSearch] = useState("");
@@ -267,7 +268,7 @@ export function QuickOrderScreen() {
             />
           </div>
         </div>
-        <p className="quick-order__store">{stores.selectedStore?.NAME ?? ""}</p>
+        <p className="quick-order__store">{storeName}</p>
         <hr className="quick-order__divider" />
         <h2 className="quick-order__heading">Quick Ordering</h2>
         <QuickOrderView

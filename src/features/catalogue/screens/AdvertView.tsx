@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { afterNextPaint } from "@/core/perf";
-import { useWatchStore } from "@/core/stores";
+import { useStoreSelector } from "@/core/stores";
 import { AdvertisementProvider } from "@/features/catalogue/AdvertisementProvider";
 import type { AdvertisementData } from "@/features/catalogue/records";
 import { ReservedSection, ViewAll } from "@/features/catalogue/screens/ShopSection";
@@ -24,8 +24,7 @@ function prefersReducedMotion(): boolean {
 
 /** The advert carousel of the shop: endless, advancing by itself, paused while touched or focused. */
 export function AdvertView() {
-  const adverts = useWatchStore(AdvertisementProvider);
-  const list = adverts.advertisementList;
+  const list = useStoreSelector(AdvertisementProvider, (s) => s.advertisementList);
   if (list === undefined) {
     // Not loaded yet: the carousel's place, one page high.
     return (

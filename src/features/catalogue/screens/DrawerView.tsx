@@ -1,6 +1,6 @@
 import { ChevronDown } from "lucide-react";
 import { useId, useState } from "react";
-import { useWatchStore } from "@/core/stores";
+import { useStoreSelector } from "@/core/stores";
 import { Colors } from "@/core/theme";
 import { CategoryProvider } from "@/features/catalogue/CategoryProvider";
 import type { CategoryData } from "@/features/catalogue/records";
@@ -24,9 +24,8 @@ export function DrawerView({
   onLeave?: () => void;
 }) {
   const deps = useCategoryOpenDeps(onLeave);
-  const categories = useWatchStore(CategoryProvider);
   const [expanded, setExpanded] = useState<number | undefined>(undefined);
-  const list = categories.categoryList ?? [];
+  const list = useStoreSelector(CategoryProvider, (s) => s.categoryList) ?? [];
 
   const toggle = (index: number) => {
     const next = expanded === index ? undefined : index;

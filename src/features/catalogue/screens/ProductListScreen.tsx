@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { Config } from "@/core/Config";
 import { log } from "@/core/log";
 import { useScreen } from "@/core/navigation/NavigatorView";
-import { useStore, useWatchStore } from "@/core/stores";
+import { useStore, useStoreSelector } from "@/core/stores";
 import { ApiService } from "@/features/ApiService";
 import { UserProvider } from "@/features/auth/UserProvider";
 import { CartWidget } from "@/features/cart/CartWidget";
@@ -82,12 +82,11 @@ export function ProductListScreen() {
   const store = useStore(ProductListProvider);
   const user = useStore(UserProvider);
   const stores = useStore(StoreProvider);
-  const categories = useWatchStore(CategoryProvider);
   const catId = useRef<string | undefined>(undefined);
   const sortKey = useRef<ProductSortKey | undefined>(undefined);
   const root = useRef<HTMLDivElement>(null);
   useTapOutsideClosesKeyboard(root);
-  const list = categories.categoryList ?? [];
+  const list = useStoreSelector(CategoryProvider, (s) => s.categoryList) ?? [];
 
   const chooseCategory = async (index: number) => {
     const category = list[index];

@@ -1,6 +1,6 @@
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { useStore, useWatchStore } from "@/core/stores";
+import { useStore, useStoreSelector } from "@/core/stores";
 import { ProductListProvider } from "@/features/catalogue/ProductListProvider";
 import { PromotionProductProvider } from "@/features/catalogue/PromotionProductProvider";
 import type { Product, StockList } from "@/features/catalogue/records";
@@ -22,11 +22,11 @@ export function allPromotionProducts(list: readonly StockList[]): Product[] {
 /** The current promotion: the first five entries, each shown by its first product. */
 export function PromotionView() {
   const screen = useScreen();
-  const promotions = useWatchStore(PromotionProductProvider);
   const productList = useStore(ProductListProvider);
   const openProduct = useOpenProduct();
-  const list = promotions.promotionList;
-  if (!promotions.loaded) {
+  // None until the first load has ended.
+  const list = useStoreSelector(PromotionProductProvider, (s) => (s.loaded ? s.promotionList : undefined));
+  if (list === undefined) {
     return (
       <ReservedSection>
         <ShopSection title="Promotions" onViewAll={() => {}}>

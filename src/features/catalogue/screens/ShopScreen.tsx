@@ -5,7 +5,7 @@ import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
 import type { Screen } from "@/core/navigation/Navigator";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { useWatch } from "@/core/stores";
+import { useSelector } from "@/core/stores";
 import { Colors, Theme } from "@/core/theme";
 import { ApiService } from "@/features/ApiService";
 import { AdvertView } from "@/features/catalogue/screens/AdvertView";
@@ -144,7 +144,7 @@ export function openShopDrawer(
 export function ShopScreen() {
   const screen = useScreen();
   const shop = useShopStores();
-  const stores = useWatch(shop.stores);
+  const stores = shop.stores;
   const mounted = useMountedRef();
   const [searchShown, setSearchShown] = useState(false);
   const [query, setQuery] = useState("");
@@ -194,7 +194,7 @@ export function ShopScreen() {
     await loadShopSections(screen, shop);
   };
 
-  const name = stores.selectedStore?.NAME ?? "";
+  const name = useSelector(stores, (s) => s.selectedStore?.NAME ?? "");
   return (
     <div ref={root} className="shop">
       <header className="shop__bar">

@@ -5,7 +5,7 @@ import { DateFormatUtils, StringFormatting } from "@/core/format";
 import { log } from "@/core/log";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { useStore, useWatchStore } from "@/core/stores";
+import { everyChange, useStore, useStoreSelector } from "@/core/stores";
 import { ApiService } from "@/features/ApiService";
 import { UserProvider } from "@/features/auth/UserProvider";
 import { spansDifferentDays } from "@/features/history/dateRange";
@@ -86,7 +86,9 @@ export function OrderHistoryScreen() {
   const screen = useScreen();
   const users = useStore(UserProvider);
   const stores = useStore(StoreProvider);
-  const history = useWatchStore(OrderHistoryProvider);
+  const history = useStore(OrderHistoryProvider);
+  // The screen shows all the store holds, whose lists change in place a page at a time.
+  useStoreSelector(OrderHistoryProvider, everyChange);
   const [completed, setCompleted] = useState(true);
   const scroller = useRef<HTMLDivElement>(null);
 
