@@ -38,7 +38,8 @@ function statementName(day: string, accno: string | undefined): string {
 /** One entry of the account menu. */
 export interface ProfileItems {
   readonly label: string;
-  readonly routeName: string;
+  /** The page the row opens once the invoice history has loaded; "" for a content page's row. */
+  readonly routeName: typeof RouteNames.invoiceHistoryScreen | "";
 }
 
 export const profileItems: readonly ProfileItems[] = [
@@ -71,7 +72,7 @@ export function AccountScreen() {
   const user = userProvider.user;
   const account = storeProvider.selectedStore;
 
-  const openInvoiceHistory = async (routeName: string) => {
+  const openInvoiceHistory = async (routeName: typeof RouteNames.invoiceHistoryScreen) => {
     const accno = storeProvider.selectedStore?.ACCNO;
     const model = await ApiService.getInvoiceHistory(screen, userProvider.user, accno);
     if (model?.success !== 1 || !screen.mounted) return;
@@ -90,7 +91,7 @@ export function AccountScreen() {
   const onRow = (index: number, item: ProfileItems) => {
     const key = CONTENT_OF_ROW[index];
     if (key) openContent(key);
-    else void openInvoiceHistory(item.routeName);
+    else if (item.routeName !== "") void openInvoiceHistory(item.routeName);
   };
 
   const handleAccountStatement = async () => {

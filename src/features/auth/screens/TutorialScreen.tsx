@@ -202,7 +202,7 @@ export function TutorialScreen() {
   const last = index === TUTORIAL_PAGES.length - 1;
 
   // A second tap while the device store is written finds the tutorial gone and opens nothing.
-  const leave = async (route: string) => {
+  const leave = async (route: typeof RouteNames.loginScreen | typeof RouteNames.splashScreen) => {
     try {
       await endFirstLaunch();
     } catch (error) {

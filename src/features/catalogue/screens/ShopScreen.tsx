@@ -188,7 +188,10 @@ export function ShopScreen() {
   };
 
   const selectStore = async () => {
-    const account = await screen.navigator.push<Account>(RouteNames.selectStoreScreen, stores.stores);
+    const account = await screen.navigator.push<typeof RouteNames.selectStoreScreen, Account>(
+      RouteNames.selectStoreScreen,
+      stores.stores,
+    );
     if (!account) return;
     shop.stores.setSelectedStore(account);
     await loadShopSections(screen, shop);
