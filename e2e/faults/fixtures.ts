@@ -5,8 +5,8 @@ import { formatEnvFile, parseEnvFile } from "../../src/core/envFile.mjs";
 import { test as base, DEMO_CODE, expect, watchErrors } from "../support";
 import { FAULTS_OUT_DIR } from "./build";
 
-export const DEMO_MOBILE = "61400000001";
-export const ERROR_MESSAGE = "An error occured. Please try again.";
+const DEMO_MOBILE = "61400000001";
+const ERROR_MESSAGE = "An error occured. Please try again.";
 
 /** The env file of the build, pointed at another backend (the key and card sheet key kept). */
 function envFileFor(apiUrl: string): string {

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { RouteBuilder } from "@/core/navigation/routeArgs";
 
 /** A route name the table lacks: its name, centred; the back gesture leaves it. */
-export function UnknownRoute({ name }: { name: string }) {
+function UnknownRoute({ name }: { name: string }) {
   return (
     <div style={{ display: "flex", alignItems: "center", justifyContent: "center", height: "100%" }}>
       <p>No route defined for {name}</p>

@@ -20,7 +20,7 @@ const layout = lazyScreen(() =>
 );
 
 /** Fetches the main layout and the tab it opens with, ahead of the sign-in that opens it. */
-export const preloadMainLayout = layout.preload;
+const preloadMainLayout = layout.preload;
 
 declare module "@/core/navigation/routeArgs" {
   interface RouteArgs {

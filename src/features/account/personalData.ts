@@ -50,7 +50,7 @@ export function forgetDocuments(): void {
  * rule, the orders, the invoices, the account-priced product lists and the trading accounts
  * with the chosen one. Everything here is loaded again for whoever signs in next.
  */
-export function dropPersonalData(s: PersonalStores): void {
+function dropPersonalData(s: PersonalStores): void {
   s.cart.clearCart();
   s.loadCart.clearLoadCart();
   s.allFreight.clearAllFreightModel();

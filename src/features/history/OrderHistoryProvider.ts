@@ -2,7 +2,7 @@ import { ChangeNotifier } from "@/core/ChangeNotifier";
 import type { OrderHistoryData } from "@/features/history/records";
 
 /** Orders shown per page. */
-export const ORDER_HISTORY_PAGE_SIZE = 20;
+const ORDER_HISTORY_PAGE_SIZE = 20;
 
 /** The order history of the chosen account: the full list and the part the screen shows. */
 export class OrderHistoryProvider extends ChangeNotifier {

@@ -25,7 +25,7 @@ import { CustomAppBar } from "@/ui/CustomAppBar";
 export const STATEMENT_FAILED = "Failed to fetch account statement";
 
 /** Names of statement documents begin with this (the document screen tells them apart by it). */
-export const STATEMENT_NAME_PREFIX = "acountstatement_";
+const STATEMENT_NAME_PREFIX = "acountstatement_";
 
 /**
  * A statement's document name: the prefix, the day it was fetched and the account it is of,
@@ -42,7 +42,7 @@ export interface ProfileItems {
   readonly routeName: typeof RouteNames.invoiceHistoryScreen | "";
 }
 
-export const profileItems: readonly ProfileItems[] = [
+const profileItems: readonly ProfileItems[] = [
   { label: "Invoice History/ Make Payment", routeName: RouteNames.invoiceHistoryScreen },
   { label: "Terms & Conditions", routeName: "" },
   { label: "Privacy Policy", routeName: "" },

@@ -13,7 +13,7 @@ import { factoryOf } from "../../../../test/routes";
 await Promise.all([preloadSignInScreens(), loadCountryPicker()]);
 
 /** The sign-in routes as the app builds them; every other route is a placeholder page. */
-export const testFactory: RouteFactory = factoryOf(authRoutes);
+const testFactory: RouteFactory = factoryOf(authRoutes);
 
 /** A navigator whose first page is the given route, under a store registry of its own. */
 export function renderRoute(name: string, arg?: unknown, registry = new StoreRegistry()) {

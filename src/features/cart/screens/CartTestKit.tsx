@@ -45,7 +45,7 @@ export const rice = decodeProduct({
 export const signedIn: User = { user_id: 7, online_payment: "1", sessiontoken: { token: "tok", expire: 1 } };
 
 /** The route table of the cart and checkout screens; any other route is a placeholder page. */
-export const cartFactory: RouteFactory = factoryOf(cartRoutes, confirmationRoutes);
+const cartFactory: RouteFactory = factoryOf(cartRoutes, confirmationRoutes);
 
 export interface CartSetup {
   onTab?: boolean;

@@ -28,7 +28,7 @@ export function cartonLocked(product: Pick<Product, "CTNQTY">): boolean {
  * The carton's price: "SELLPRICE" (0 when absent) times the units per carton, two decimals. A
  * carton of unknown size prices as nothing rather than as a made-up figure.
  */
-export function cartonPrice(product: Pick<Product, "SELLPRICE" | "CTNQTY">): string {
+function cartonPrice(product: Pick<Product, "SELLPRICE" | "CTNQTY">): string {
   return CurrencyFormatting.currencyFormatted((product.SELLPRICE ?? 0) * (cartonUnits(product) ?? 0));
 }
 

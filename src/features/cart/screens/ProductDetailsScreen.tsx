@@ -34,8 +34,8 @@ import { useOneAtATime } from "@/ui/oneAtATime";
 import { plainTextOf } from "@/ui/plainText";
 import { useScreenSize } from "@/ui/useScreenSize";
 
-export const OUT_OF_STOCK = "Out of stock";
-export const ENQUIRY_LINK = "Click here to get more information";
+const OUT_OF_STOCK = "Out of stock";
+const ENQUIRY_LINK = "Click here to get more information";
 const TBA = "TBA";
 
 const dates = new DateFormatUtils();

@@ -13,7 +13,7 @@ import { factoryOf } from "../../../../test/routes";
 
 await preloadHistoryScreens();
 
-export const TEST_USER: User = {
+const TEST_USER: User = {
   user_id: 12,
   fname: "Dana",
   lname: "Reyes",
@@ -22,7 +22,7 @@ export const TEST_USER: User = {
   sessiontoken: { token: "tok-secret-1", expire: 1 },
 };
 
-export const TEST_ACCOUNT: Account = {
+const TEST_ACCOUNT: Account = {
   ACCNO: "OFD1001",
   NAME: "Harbourside Bistro",
   CURRENTBAL: 1234.5,
@@ -43,7 +43,7 @@ export function signedInRegistry(user: User = TEST_USER, account: Account = TEST
  * document tests render themselves; every other route is a placeholder page.
  */
 const historyRoutesFactory = factoryOf(historyRoutes);
-export const historyFactory: RouteFactory = (name, arg) =>
+const historyFactory: RouteFactory = (name, arg) =>
   name === RouteNames.invoicePDFScreen ? <div>page {name}</div> : historyRoutesFactory(name, arg);
 
 /** A navigator whose first page is the given content, under the registry. */
