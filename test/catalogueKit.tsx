@@ -6,18 +6,14 @@ import { NavigatorView, type RouteFactory } from "@/core/navigation/NavigatorVie
 import { StoreRegistry, StoreRegistryProvider } from "@/core/stores";
 import { decodeUser } from "@/features/auth/records";
 import { UserProvider } from "@/features/auth/UserProvider";
-import type { Product } from "@/features/catalogue/records";
 import { catalogueRoutes, preloadProductList } from "@/features/catalogue/screens/routes";
 import { storesRoutes } from "@/features/stores/screens/routes";
+import { factoryOf } from "./routes";
 
 await preloadProductList();
 
 /** The catalogue and store routes as the app builds them; any other route is a named placeholder. */
-export const catalogueFactory: RouteFactory = (name, arg) => {
-  const routes = { ...catalogueRoutes, ...storesRoutes };
-  const build = Object.hasOwn(routes, name) ? routes[name] : undefined;
-  return build ? build(arg) : <div>page {name}</div>;
-};
+const catalogueFactory: RouteFactory = factoryOf(catalogueRoutes, storesRoutes);
 
 /** A registry whose user is signed in (with a session token). */
 export function signedInRegistry(): StoreRegistry {
@@ -86,5 +82,3 @@ export const accountB = {
   PHONE: "222",
   EMAIL: "b@x.test",
 };
-
-export type { Product };

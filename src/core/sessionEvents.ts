@@ -13,7 +13,7 @@ export type SessionEvent = (typeof SESSION_EVENTS)[number];
 type PlainMethodOf<T> = { [K in keyof T]-?: T[K] extends () => unknown ? K : never }[keyof T] & string;
 
 /** What a holder does at one event: one of its own methods, called without an argument, or "keep". */
-export type SessionReaction<T> = PlainMethodOf<T> | "keep";
+type SessionReaction<T> = PlainMethodOf<T> | "keep";
 
 /** What a holder does at each event, checked against its own methods. */
 export type SessionReactions<T> = { readonly [E in SessionEvent]: SessionReaction<T> };

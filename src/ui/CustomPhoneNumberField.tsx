@@ -8,9 +8,7 @@ import { FieldError } from "@/ui/FieldError";
 import { submitOnEnter, useFormField } from "@/ui/Form";
 import { ArrowDropDownIcon } from "@/ui/icons";
 
-export type { CountryCode };
-
-export const MOBILE_NUMBER_REQUIRED = "Mobile number is required";
+const MOBILE_NUMBER_REQUIRED = "Mobile number is required";
 
 type PickerModule = typeof import("@/ui/CountryPickerDialog");
 let picker: Promise<PickerModule> | undefined;
@@ -51,7 +49,7 @@ function compact(text: string): string {
 }
 
 /** Empty, or anything but digits (spaces aside), is no mobile number. */
-export function checkMobileNumber(text: string): string | undefined {
+function checkMobileNumber(text: string): string | undefined {
   return /^\d+$/.test(compact(text)) ? undefined : MOBILE_NUMBER_REQUIRED;
 }
 

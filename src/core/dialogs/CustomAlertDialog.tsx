@@ -6,7 +6,7 @@ import { Theme } from "@/core/theme";
 /** The accessible name of an alert shown without a title. */
 const UNTITLED_ALERT_NAME = "Alert";
 
-export interface CustomAlertDialogProps {
+interface CustomAlertDialogProps {
   message: string;
   title?: ReactNode;
   actions: ReactNode[];
@@ -37,7 +37,7 @@ function useOverflows(ref: React.RefObject<HTMLElement | null>, content: string)
  * never taller than the screen: a long message scrolls between the title and the actions,
  * so the buttons always stay in reach.
  */
-export function CustomAlertDialog({ message, title, actions }: CustomAlertDialogProps) {
+function CustomAlertDialog({ message, title, actions }: CustomAlertDialogProps) {
   const titleId = useId();
   const messageId = useId();
   const ref = useRef<HTMLDivElement>(null);

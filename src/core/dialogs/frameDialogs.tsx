@@ -5,9 +5,9 @@ import { LOADING_PICTURE } from "@/core/dialogs/loadingPicture";
 import type { Screen } from "@/core/navigation/Navigator";
 import { RouteNames } from "@/core/navigation/routeNames";
 
-export const LOGIN_ROUTE = RouteNames.loginScreen;
-export const ERROR_TITLE = "Error";
-export const ERROR_MESSAGE = "An error occured. Please try again.";
+const LOGIN_ROUTE = RouteNames.loginScreen;
+const ERROR_TITLE = "Error";
+const ERROR_MESSAGE = "An error occured. Please try again.";
 
 /** The handle of one loading overlay: closing it removes that overlay and never a page. */
 export interface LoadingOverlay {
@@ -73,7 +73,7 @@ export function showErrorDialog(screen: Screen): void {
  * After a refusal: a message that contains "Invalid session" (exact case) sends the user
  * to the login screen as the only screen; any other message just closes the dialog.
  */
-export function applyInvalidSessionRule(dialog: Screen, message: string): void {
+function applyInvalidSessionRule(dialog: Screen, message: string): void {
   if (message.includes("Invalid session")) {
     dialog.navigator.pushAndRemoveAll(LOGIN_ROUTE);
   } else {
@@ -81,7 +81,7 @@ export function applyInvalidSessionRule(dialog: Screen, message: string): void {
   }
 }
 
-export type RefusalButton =
+type RefusalButton =
   /** "OK" that applies the Invalid-session rule. */
   | "ok"
   /** An elevated "Dismiss" that only closes the alert. */

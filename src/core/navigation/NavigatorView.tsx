@@ -63,7 +63,7 @@ function PageView({
  * Marks the field a page wants the focus in when a dialog over it closes and has no control
  * to give the focus back to (the login screen's number field after a dialog of its opening).
  */
-export const FOCUS_TARGET = "data-focus-target";
+const FOCUS_TARGET = "data-focus-target";
 
 const TABBABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), iframe, [contenteditable=""], [contenteditable="true"], [tabindex]';

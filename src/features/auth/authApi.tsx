@@ -16,8 +16,8 @@ import {
 import type { UserProvider } from "@/features/auth/UserProvider";
 import { platform } from "@/platform/current";
 
-export const REGISTRATION_NOT_FOUND = "Account registration not found.";
-export const LAUNCH_FAILED_TOAST = "Could not launch app store}";
+const REGISTRATION_NOT_FOUND = "Account registration not found.";
+const LAUNCH_FAILED_TOAST = "Could not launch app store}";
 
 const alertTitle = <span style={{ fontWeight: 500 }}>Alert</span>;
 

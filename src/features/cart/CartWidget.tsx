@@ -7,7 +7,7 @@ import { openPricedCart } from "@/features/cart/openCart";
 import { useOneAtATime } from "@/ui/oneAtATime";
 
 /** The accessible name of the cart button: it says how many lines the cart holds. */
-export function cartButtonLabel(lines: number): string {
+function cartButtonLabel(lines: number): string {
   if (lines === 0) return "Cart, empty";
   return `Cart, ${lines} ${lines === 1 ? "product" : "products"}`;
 }

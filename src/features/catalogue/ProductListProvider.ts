@@ -8,7 +8,7 @@ import {
 } from "@/features/catalogue/records";
 
 /** Products shown per page, on the first page and on every further one. */
-export const PRODUCT_PAGE_SIZE = 10;
+const PRODUCT_PAGE_SIZE = 10;
 
 /** The sort keys the screens use; any other text sorts as "alphaup". */
 export type ProductSortKey = "alphaup" | "alphadown" | "priceup" | "pricedown";

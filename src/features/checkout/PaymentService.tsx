@@ -7,7 +7,7 @@ import { platform } from "@/platform/current";
 import type { CardPaymentRequest } from "@/platform/ports";
 
 /** The name the wallet sheets show for the merchant. */
-export const PAYMENT_DISPLAY_NAME = "Orvan Food Online";
+const PAYMENT_DISPLAY_NAME = "Orvan Food Online";
 
 export interface PayerDetails {
   companyName?: string;
@@ -17,7 +17,7 @@ export interface PayerDetails {
 }
 
 /** The request handed to the card sheet for an amount (decimal text) and the payer's details. */
-export function paymentRequest(
+function paymentRequest(
   tokenizationKey: string,
   amount: string,
   payer: PayerDetails = {},

@@ -24,11 +24,11 @@ import { ModalFrame } from "@/features/checkout/ModalFrame";
 import { PaymentService } from "@/features/checkout/PaymentService";
 import { isOnStopCredit } from "@/features/stores/records";
 
-export const PAYMENT_OPTION_DIALOG = "paymentOption";
-export const PUT_ON_ACCOUNT_DIALOG = "putOnAccount";
+const PAYMENT_OPTION_DIALOG = "paymentOption";
+const PUT_ON_ACCOUNT_DIALOG = "putOnAccount";
 /** Said beside "Put On Account" while the account is on stop; the backend still decides. */
 export const STOP_CREDIT_NOTICE = "Your account is on stop credit, so an order on account may be declined.";
-export const SURCHARGE_NOTICE =
+const SURCHARGE_NOTICE =
   "Your account has no credit terms. Please pay before or at delivery to avoid a 2% surcharge";
 
 /** The no-credit terms agreed flag: the cart screen's, so it stays on while that screen lives. */

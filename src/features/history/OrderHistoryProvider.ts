@@ -3,7 +3,7 @@ import type { SessionReactions } from "@/core/sessionEvents";
 import type { OrderHistoryData } from "@/features/history/records";
 
 /** Orders shown per page. */
-export const ORDER_HISTORY_PAGE_SIZE = 20;
+const ORDER_HISTORY_PAGE_SIZE = 20;
 
 /** The order history of the chosen account: the full list and the part the screen shows. */
 export class OrderHistoryProvider extends ChangeNotifier {

@@ -6,16 +6,14 @@ import { NavigatorView, type RouteFactory } from "@/core/navigation/NavigatorVie
 import { StoreRegistry, StoreRegistryProvider } from "@/core/stores";
 import { authRoutes, preloadSignInScreens } from "@/features/auth/screens/routes";
 import { loadCountryPicker } from "@/ui/CustomPhoneNumberField";
+import { factoryOf } from "../../../../test/routes";
 
 // The screens and the country picker in chunks of their own are fetched once, so each test
 // renders them at once.
 await Promise.all([preloadSignInScreens(), loadCountryPicker()]);
 
 /** The sign-in routes as the app builds them; every other route is a placeholder page. */
-export const testFactory: RouteFactory = (name, arg) => {
-  const build = Object.hasOwn(authRoutes, name) ? authRoutes[name] : undefined;
-  return build ? build(arg) : <div>page {name}</div>;
-};
+const testFactory: RouteFactory = factoryOf(authRoutes);
 
 /** A navigator whose first page is the given route, under a store registry of its own. */
 export function renderRoute(name: string, arg?: unknown, registry = new StoreRegistry()) {

@@ -34,7 +34,7 @@ export interface CartScreenProps {
   onTab?: boolean;
 }
 
-export const CART_EMPTY = "Cart is empty";
+const CART_EMPTY = "Cart is empty";
 
 /** A figure of the cart answer in the money form; $0.00 for a figure that holds no amount. */
 function money(text: string | undefined): string {
@@ -42,7 +42,7 @@ function money(text: string | undefined): string {
 }
 
 /** One row of the totals: the label at the left, the value in bold orange at the right. */
-export function CheckoutDetailsWidget({
+function CheckoutDetailsWidget({
   label,
   value,
   valueSize = 16,

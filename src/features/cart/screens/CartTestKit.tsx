@@ -20,6 +20,7 @@ import { confirmationRoutes, preloadCheckoutScreens } from "@/features/checkout/
 import { OrderHistoryProvider } from "@/features/history/OrderHistoryProvider";
 import { decodeAccount } from "@/features/stores/records";
 import { StoreProvider } from "@/features/stores/StoreProvider";
+import { factoryOf } from "../../../../test/routes";
 
 // The screens in chunks of their own are fetched once, so each test renders them at once.
 await Promise.all([preloadCartScreen(), preloadCheckoutScreens()]);
@@ -44,11 +45,7 @@ export const rice = decodeProduct({
 export const signedIn: User = { user_id: 7, online_payment: "1", sessiontoken: { token: "tok", expire: 1 } };
 
 /** The route table of the cart and checkout screens; any other route is a placeholder page. */
-export const cartFactory: RouteFactory = (name, arg) => {
-  const routes = { ...cartRoutes, ...confirmationRoutes };
-  const build = Object.hasOwn(routes, name) ? routes[name] : undefined;
-  return build ? build(arg) : <div>page {name}</div>;
-};
+const cartFactory: RouteFactory = factoryOf(cartRoutes, confirmationRoutes);
 
 export interface CartSetup {
   onTab?: boolean;

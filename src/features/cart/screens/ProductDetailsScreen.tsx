@@ -19,7 +19,6 @@ import {
   cartonLocked,
   detailsPriceText,
   PACK_TYPE_ITEMS,
-  plainTextOf,
   productName,
 } from "@/features/cart/screens/ProductDetailsPrice";
 import { showRestockEnquiryView } from "@/features/cart/screens/RestockEnquiryView";
@@ -32,10 +31,11 @@ import { CustomNetworkImage } from "@/ui/CustomNetworkImage";
 import { DropDownWidget } from "@/ui/DropDownWidget";
 import { AddIcon, RemoveIcon } from "@/ui/icons";
 import { useOneAtATime } from "@/ui/oneAtATime";
+import { plainTextOf } from "@/ui/plainText";
 import { useScreenSize } from "@/ui/useScreenSize";
 
-export const OUT_OF_STOCK = "Out of stock";
-export const ENQUIRY_LINK = "Click here to get more information";
+const OUT_OF_STOCK = "Out of stock";
+const ENQUIRY_LINK = "Click here to get more information";
 const TBA = "TBA";
 
 const dates = new DateFormatUtils();

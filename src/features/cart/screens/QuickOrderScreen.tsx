@@ -25,7 +25,7 @@ import { useScreenSize } from "@/ui/useScreenSize";
 
 export const NOTHING_ENTERED = "Please add at least one product to the cart.";
 /** How long the snack bar stays. */
-export const SNACK_BAR_MS = 4000;
+const SNACK_BAR_MS = 4000;
 
 /** The sort key each entry of `Config.sortItems` stands for, in the same order. */
 const SORT_KEYS: readonly ProductSortKey[] = ["alphaup", "alphadown", "priceup", "pricedown"];

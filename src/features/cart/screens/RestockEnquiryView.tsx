@@ -8,7 +8,7 @@ export const RESTOCK_ENQUIRY_MESSAGE =
   "Thank you for your inquiry. The customer service team will get back to you shortly.";
 
 /** The confirmation of a sent stock enquiry: a plain alert that a tap outside also closes. */
-export function RestockEnquiryView({ dialog }: { dialog: Screen }) {
+function RestockEnquiryView({ dialog }: { dialog: Screen }) {
   const titleId = useId();
   const messageId = useId();
   const ok = useRef<HTMLDivElement>(null);

@@ -17,8 +17,8 @@ import {
 import { ModalFrame } from "@/features/checkout/ModalFrame";
 
 /** The last day the picker reaches. */
-export const LAST_PICKABLE_DAY: CalendarDay = "2101-01-01";
-export const SELECT_DATE_DIALOG = "selectDate";
+const LAST_PICKABLE_DAY: CalendarDay = "2101-01-01";
+const SELECT_DATE_DIALOG = "selectDate";
 
 /** The offered days of a list: those with "is_avail" 1, the only days the picker lets the user choose. */
 export function getDisabledDates(list: readonly DateList[]): CalendarDay[] {

@@ -11,12 +11,12 @@ import { ReservedSection, ViewAll } from "@/features/catalogue/screens/ShopSecti
 import { CustomNetworkImage } from "@/ui/CustomNetworkImage";
 
 /** Time between two automatic advances of the advert carousel. */
-export const ADVERT_INTERVAL_MS = 4000;
+const ADVERT_INTERVAL_MS = 4000;
 /**
  * The carousel library's scroll duration (a speed, not milliseconds): 32 brings the next page
  * within 2 % of its place in about 800 ms in Chromium ("advert carousel" in npm run bench).
  */
-export const ADVERT_SCROLL_DURATION = 32;
+const ADVERT_SCROLL_DURATION = 32;
 
 function prefersReducedMotion(): boolean {
   return typeof window !== "undefined" && !!window.matchMedia?.("(prefers-reduced-motion: reduce)").matches;

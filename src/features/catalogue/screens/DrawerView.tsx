@@ -8,7 +8,7 @@ import { openCategory, useCategoryOpenDeps } from "@/features/catalogue/screens/
 import { CustomNetworkImage } from "@/ui/CustomNetworkImage";
 
 /** How long a panel takes to open or close. */
-export const PANEL_ANIMATION_MS = 200;
+const PANEL_ANIMATION_MS = 200;
 
 /**
  * The category tree of the shop's drawer: one panel per shown category, at most one open.

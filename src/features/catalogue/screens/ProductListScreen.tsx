@@ -18,7 +18,7 @@ import { CustomTextFormFieldWidget, TextFormStyle } from "@/ui/CustomTextFormFie
 import { useTapOutsideClosesKeyboard } from "@/ui/useTapOutsideClosesKeyboard";
 
 /** The sort key each choice of `Config.sortItems` stands for, in the same order. */
-export const SORT_KEYS: readonly ProductSortKey[] = ["alphaup", "alphadown", "priceup", "pricedown"];
+const SORT_KEYS: readonly ProductSortKey[] = ["alphaup", "alphadown", "priceup", "pricedown"];
 
 /**
  * Runs the store's search for a new text of the field once the field has painted it: the

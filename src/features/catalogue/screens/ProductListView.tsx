@@ -19,7 +19,7 @@ import { useRowWindow } from "@/ui/useRowWindow";
 import { useScreenSize } from "@/ui/useScreenSize";
 
 /** The next page is asked for when the grid is scrolled within this many px of its end. */
-export const NEXT_PAGE_MARGIN = 480;
+const NEXT_PAGE_MARGIN = 480;
 
 /** Space around the grid and between its cells (px). */
 const GRID_PADDING = 8;

@@ -12,10 +12,10 @@ import {
 import { ReservedSection, ShopSection } from "@/features/catalogue/screens/ShopSection";
 
 /** How many promotion entries the strip shows; "View all" lists the products of every entry. */
-export const PROMOTION_STRIP_ENTRIES = 5;
+const PROMOTION_STRIP_ENTRIES = 5;
 
 /** Every product of every entry, entries in list order, each entry's products in order. */
-export function allPromotionProducts(list: readonly StockList[]): Product[] {
+function allPromotionProducts(list: readonly StockList[]): Product[] {
   return list.flatMap((entry) => entry.STOCK_INFO);
 }
 

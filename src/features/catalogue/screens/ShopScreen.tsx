@@ -24,8 +24,8 @@ import { TabBarContext, type TabBarHandle } from "@/ui/tabBar";
 import { useTapOutsideClosesKeyboard } from "@/ui/useTapOutsideClosesKeyboard";
 
 /** Where the drawer's list scrolls to when its last category opens, and how long it takes. */
-export const DRAWER_SCROLL_TARGET = 600;
-export const DRAWER_SCROLL_MS = 500;
+const DRAWER_SCROLL_TARGET = 600;
+const DRAWER_SCROLL_MS = 500;
 
 /** Eases the element's scroll position to `top` (ease-out), or jumps there for reduced motion. */
 function animateScroll(el: HTMLElement, top: number, ms: number): void {
@@ -188,7 +188,10 @@ export function ShopScreen() {
   };
 
   const selectStore = async () => {
-    const account = await screen.navigator.push<Account>(RouteNames.selectStoreScreen, stores.stores);
+    const account = await screen.navigator.push<typeof RouteNames.selectStoreScreen, Account>(
+      RouteNames.selectStoreScreen,
+      stores.stores,
+    );
     if (!account) return;
     shop.stores.setSelectedStore(account);
     await loadShopSections(screen, shop);

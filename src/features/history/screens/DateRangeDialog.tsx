@@ -117,7 +117,7 @@ function DateRangeDialog({ initialPeriod, onSelectionChanged, onCancel }: DateRa
  * Opens the date-range dialog over the screen; it closes by "Cancel", "OK", a tap outside
  * or the back button. Resolves once it has closed, whichever way.
  */
-export function showDateRangePickerDialog(screen: Screen, props: DateRangeDialogProps): Promise<unknown> {
+function showDateRangePickerDialog(screen: Screen, props: DateRangeDialogProps): Promise<unknown> {
   return screen.navigator.openDialog(() => <DateRangeDialog {...props} />, {
     barrierDismissible: true,
     canPop: true,

@@ -45,7 +45,7 @@ import { useTapOutsideClosesKeyboard } from "@/ui/useTapOutsideClosesKeyboard";
 const dates = new DateFormatUtils();
 
 /** Set at the first "View Invoice" of the run (read by the benchmarks). */
-export const VIEW_INVOICE_MARK = "orvan:view-invoice";
+const VIEW_INVOICE_MARK = "orvan:view-invoice";
 
 /** The payment success message, in a plain dialog that a tap outside also closes. */
 function PaymentSuccessDialog({ message, onOk }: { message: string; onOk: () => void }) {

@@ -2,7 +2,7 @@ import { act, screen as dom, fireEvent, render, waitFor, within } from "@testing
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { Navigator } from "@/core/navigation/Navigator";
-import { NavigatorView, type RouteFactory } from "@/core/navigation/NavigatorView";
+import { NavigatorView } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { StoreRegistryProvider } from "@/core/stores";
 import { toasts } from "@/core/toast";
@@ -15,6 +15,7 @@ import { dialogNames, signedInRegistry } from "@/features/history/screens/histor
 import { addedMessage, OrderAgainButton } from "@/features/history/screens/OrderAgainButton";
 import { StoreProvider } from "@/features/stores/StoreProvider";
 import { settle, withLoopbackBackend } from "../../../../test/harness";
+import { factoryOf } from "../../../../test/routes";
 
 await preloadCartScreen();
 
@@ -49,10 +50,7 @@ const line = (stockcode: string, quantity: string, packType: "EACH" | "CTN" = "E
 });
 const LINES = [line("B1", "2"), line("S1", "1", "CTN"), line("GONE", "3"), line("FREIGHT", "1")];
 
-const factory: RouteFactory = (name, arg) => {
-  const build = Object.hasOwn(cartRoutes, name) ? cartRoutes[name] : undefined;
-  return build ? build(arg) : <div>page {name}</div>;
-};
+const factory = factoryOf(cartRoutes);
 
 /** The button on a details page, with a user, a store and the usual backend answers. */
 function renderButton(lines: readonly ReorderLine[] = LINES) {

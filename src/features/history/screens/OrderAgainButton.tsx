@@ -14,11 +14,11 @@ import {
 import { ModalFrame } from "@/features/checkout/ModalFrame";
 import { useOneAtATime } from "@/ui/oneAtATime";
 
-export const ORDER_AGAIN = "Order again";
-export const NOT_ADDED_TITLE = "Not added";
-export const NOT_ADDED_SOME = "These lines could not be ordered again:";
-export const NOT_ADDED_ANY = "None of these lines could be ordered again:";
-export const NOT_ADDED_REASONS: Readonly<Record<NotOrderableReason, string>> = {
+const ORDER_AGAIN = "Order again";
+const NOT_ADDED_TITLE = "Not added";
+const NOT_ADDED_SOME = "These lines could not be ordered again:";
+const NOT_ADDED_ANY = "None of these lines could be ordered again:";
+const NOT_ADDED_REASONS: Readonly<Record<NotOrderableReason, string>> = {
   unavailable: "No longer available",
   restricted: "Restricted",
   quantity: "Not a whole quantity",

@@ -17,11 +17,11 @@ import { CustomAppBar } from "@/ui/CustomAppBar";
 import { CustomToggleButton } from "@/ui/CustomToggleButton";
 
 /** How close to the end of the page the next page of orders is shown. */
-export const LOAD_MORE_WITHIN_PX = 480;
+const LOAD_MORE_WITHIN_PX = 480;
 
 const dates = new DateFormatUtils();
 
-export interface OrderHistoryWidgetProps {
+interface OrderHistoryWidgetProps {
   title: string;
   poText: string;
   orderDateText: string;
@@ -31,7 +31,7 @@ export interface OrderHistoryWidgetProps {
 }
 
 /** One order: a white raised card that opens the order's details. */
-export function OrderHistoryWidget({
+function OrderHistoryWidget({
   title,
   poText,
   orderDateText,

@@ -9,10 +9,11 @@ import { UserProvider } from "@/features/auth/UserProvider";
 import { historyRoutes, preloadHistoryScreens } from "@/features/history/screens/routes";
 import type { Account } from "@/features/stores/records";
 import { StoreProvider } from "@/features/stores/StoreProvider";
+import { factoryOf } from "../../../../test/routes";
 
 await preloadHistoryScreens();
 
-export const TEST_USER: User = {
+const TEST_USER: User = {
   user_id: 12,
   fname: "Dana",
   lname: "Reyes",
@@ -21,7 +22,7 @@ export const TEST_USER: User = {
   sessiontoken: { token: "tok-secret-1", expire: 1 },
 };
 
-export const TEST_ACCOUNT: Account = {
+const TEST_ACCOUNT: Account = {
   ACCNO: "OFD1001",
   NAME: "Harbourside Bistro",
   CURRENTBAL: 1234.5,
@@ -41,11 +42,9 @@ export function signedInRegistry(user: User = TEST_USER, account: Account = TEST
  * This area's routes as the app builds them, except the document screen, which the
  * document tests render themselves; every other route is a placeholder page.
  */
-export const historyFactory: RouteFactory = (name, arg) => {
-  if (name === RouteNames.invoicePDFScreen) return <div>page {name}</div>;
-  const build = Object.hasOwn(historyRoutes, name) ? historyRoutes[name] : undefined;
-  return build ? build(arg) : <div>page {name}</div>;
-};
+const historyRoutesFactory = factoryOf(historyRoutes);
+const historyFactory: RouteFactory = (name, arg) =>
+  name === RouteNames.invoicePDFScreen ? <div>page {name}</div> : historyRoutesFactory(name, arg);
 
 /** A navigator whose first page is the given content, under the registry. */
 export function renderFirst(name: string, content: () => ReactNode, registry = signedInRegistry()) {

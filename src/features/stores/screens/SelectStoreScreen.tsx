@@ -11,7 +11,7 @@ import { CustomAppBar } from "@/ui/CustomAppBar";
 import { useOneAtATime } from "@/ui/oneAtATime";
 
 /** A store card: highlighted when it is the store the app works for (read when it is drawn). */
-export function StoreListWidget({ account, selected }: { account: Account; selected: boolean }) {
+function StoreListWidget({ account, selected }: { account: Account; selected: boolean }) {
   return (
     <span
       className="store-card"
