@@ -9,6 +9,7 @@ import { UserProvider } from "@/features/auth/UserProvider";
 import type { Product } from "@/features/catalogue/records";
 import { catalogueRoutes, preloadProductList } from "@/features/catalogue/screens/routes";
 import { storesRoutes } from "@/features/stores/screens/routes";
+import { AppSlots } from "./appSlots";
 
 await preloadProductList();
 
@@ -37,9 +38,11 @@ export function signedInRegistry(): StoreRegistry {
 export function renderFirstPage(content: () => ReactNode, registry = signedInRegistry(), name = "/first") {
   const navigator = new Navigator({ name, builder: () => content() });
   const view = render(
-    <StoreRegistryProvider registry={registry}>
-      <NavigatorView navigator={navigator} factory={catalogueFactory} />
-    </StoreRegistryProvider>,
+    <AppSlots>
+      <StoreRegistryProvider registry={registry}>
+        <NavigatorView navigator={navigator} factory={catalogueFactory} />
+      </StoreRegistryProvider>
+    </AppSlots>,
   );
   return { navigator, registry, view };
 }

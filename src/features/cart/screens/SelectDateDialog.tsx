@@ -3,6 +3,7 @@ import "./SelectDateDialog.css";
 import { useMemo, useState } from "react";
 import { DayPicker } from "react-day-picker";
 import { CustomTextButton } from "@/core/dialogs/buttons";
+import { ModalFrame } from "@/core/dialogs/ModalFrame";
 import { DateFormatUtils } from "@/core/format";
 import type { Screen } from "@/core/navigation/Navigator";
 import { useScreen } from "@/core/navigation/NavigatorView";
@@ -14,7 +15,6 @@ import {
   localDateOf,
   parseCalendarDay,
 } from "@/features/cart/records";
-import { ModalFrame } from "@/features/checkout/ModalFrame";
 
 /** The last day the picker reaches. */
 export const LAST_PICKABLE_DAY: CalendarDay = "2101-01-01";

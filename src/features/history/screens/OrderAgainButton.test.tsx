@@ -11,10 +11,11 @@ import type { ReorderLine } from "@/features/cart/orderAgain";
 import { cartRoutes, preloadCartScreen } from "@/features/cart/screens/routes";
 import { ProductListProvider } from "@/features/catalogue/ProductListProvider";
 import { decodeProduct } from "@/features/catalogue/records";
-import { dialogNames, signedInRegistry } from "@/features/history/screens/historyTestKit";
 import { addedMessage, OrderAgainButton } from "@/features/history/screens/OrderAgainButton";
 import { StoreProvider } from "@/features/stores/StoreProvider";
+import { AppSlots } from "../../../../test/appSlots";
 import { settle, withLoopbackBackend } from "../../../../test/harness";
+import { dialogNames, signedInRegistry } from "../../../../test/historyKit";
 
 await preloadCartScreen();
 
@@ -72,9 +73,11 @@ function renderButton(lines: readonly ReorderLine[] = LINES) {
     for (const e of navigator.entries) if (e.name === "loading") overlays.add(e.key);
   });
   render(
-    <StoreRegistryProvider registry={registry}>
-      <NavigatorView navigator={navigator} factory={factory} />
-    </StoreRegistryProvider>,
+    <AppSlots>
+      <StoreRegistryProvider registry={registry}>
+        <NavigatorView navigator={navigator} factory={factory} />
+      </StoreRegistryProvider>
+    </AppSlots>,
   );
   return { navigator, registry, cart: registry.get(CartProvider), overlays, page: navigator.top!.screen };
 }

@@ -1,5 +1,6 @@
 import { useId, useState } from "react";
 import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
+import { ModalFrame } from "@/core/dialogs/ModalFrame";
 import type { Screen } from "@/core/navigation/Navigator";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { showToast } from "@/core/toast";
@@ -11,7 +12,6 @@ import {
   orderAgain,
   type ReorderLine,
 } from "@/features/cart/orderAgain";
-import { ModalFrame } from "@/features/checkout/ModalFrame";
 import { useOneAtATime } from "@/ui/oneAtATime";
 
 export const ORDER_AGAIN = "Order again";

@@ -16,10 +16,11 @@ import { CartScreen } from "@/features/cart/screens/CartScreen";
 import { cartRoutes, preloadCartScreen } from "@/features/cart/screens/routes";
 import { ProductListProvider } from "@/features/catalogue/ProductListProvider";
 import { decodeProduct, type Product } from "@/features/catalogue/records";
-import { confirmationRoutes, preloadCheckoutScreens } from "@/features/checkout/confirmationRoutes";
+import { confirmationRoutes, preloadCheckoutScreens } from "@/features/checkout/screens/confirmationRoutes";
 import { OrderHistoryProvider } from "@/features/history/OrderHistoryProvider";
 import { decodeAccount } from "@/features/stores/records";
 import { StoreProvider } from "@/features/stores/StoreProvider";
+import { AppSlots } from "./appSlots";
 
 // The screens in chunks of their own are fetched once, so each test renders them at once.
 await Promise.all([preloadCartScreen(), preloadCheckoutScreens()]);
@@ -85,9 +86,11 @@ export function renderCart(setup: CartSetup = {}) {
     : new Navigator({ name: RouteNames.appLayout, builder: () => <div>page {RouteNames.appLayout}</div> });
   if (!setup.onTab) void navigator.push(RouteNames.cartScreen);
   const view = render(
-    <StoreRegistryProvider registry={registry}>
-      <NavigatorView navigator={navigator} factory={cartFactory} />
-    </StoreRegistryProvider>,
+    <AppSlots>
+      <StoreRegistryProvider registry={registry}>
+        <NavigatorView navigator={navigator} factory={cartFactory} />
+      </StoreRegistryProvider>
+    </AppSlots>,
   );
   return {
     navigator,

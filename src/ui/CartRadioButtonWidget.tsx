@@ -1,4 +1,4 @@
-import "./checkout.css";
+import "./CartRadioButtonWidget.css";
 
 export const TERMS_LABEL = "I agree to the terms & conditions";
 
