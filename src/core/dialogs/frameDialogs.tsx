@@ -1,6 +1,5 @@
 import { asset } from "@/core/assets";
-import { ButtonStyleMode, CustomElevatedButton, CustomTextButton } from "@/core/dialogs/buttons";
-import { showCustomDialog } from "@/core/dialogs/CustomAlertDialog";
+import { type AlertButton, showAlert } from "@/core/dialogs/CustomAlertDialog";
 import { LOADING_PICTURE } from "@/core/dialogs/loadingPicture";
 import type { Screen } from "@/core/navigation/Navigator";
 import { RouteNames } from "@/core/navigation/routeNames";
@@ -60,12 +59,10 @@ export function showLoadingOverlay(screen: Screen): LoadingOverlay {
 
 /** "Error" / "An error occured. Please try again." with "Try Again", which only closes it. */
 export function showErrorDialog(screen: Screen): void {
-  showCustomDialog(screen, {
-    title: <span style={{ fontWeight: 500 }}>{ERROR_TITLE}</span>,
+  showAlert(screen, {
+    title: ERROR_TITLE,
     message: ERROR_MESSAGE,
-    actions: (dialog) => [
-      <CustomElevatedButton key="try" text="Try Again" onPressed={() => dialog.close()} />,
-    ],
+    buttons: [{ text: "Try Again", onPressed: (dialog) => dialog.close() }],
   });
 }
 
@@ -101,36 +98,16 @@ export function showRefusalAlert(
   message: string,
   { titled = true, button = "ok" }: RefusalAlertOptions = {},
 ): void {
-  showCustomDialog(screen, {
-    title: titled ? <span style={{ fontWeight: 500 }}>Alert</span> : undefined,
+  const close = (dialog: Screen) => dialog.close();
+  const buttons: Record<RefusalButton, AlertButton> = {
+    ok: { text: "OK", onPressed: (dialog) => applyInvalidSessionRule(dialog, message) },
+    dismiss: { text: "Dismiss", onPressed: close },
+    dismissText: { text: "Dismiss", kind: "text", onPressed: close },
+  };
+  showAlert(screen, {
+    title: titled ? "Alert" : undefined,
     message,
-    actions: (dialog) => {
-      switch (button) {
-        case "ok":
-          return [
-            <CustomElevatedButton
-              key="ok"
-              text="OK"
-              mode={ButtonStyleMode.primary}
-              onPressed={() => applyInvalidSessionRule(dialog, message)}
-            />,
-          ];
-        case "dismiss":
-          return [
-            <CustomElevatedButton
-              key="dismiss"
-              text="Dismiss"
-              mode={ButtonStyleMode.primary}
-              onPressed={() => dialog.close()}
-            />,
-          ];
-        case "dismissText":
-          return [
-            <div key="dismiss" style={{ display: "flex", justifyContent: "center", width: "100%" }}>
-              <CustomTextButton text="Dismiss" onPressed={() => dialog.close()} />
-            </div>,
-          ];
-      }
-    },
+    buttons: [buttons[button]],
+    arrange: button === "dismissText" ? "centre" : "end",
   });
 }
