@@ -1,5 +1,6 @@
 import { asset } from "@/core/assets";
-import { type AlertButton, showAlert } from "@/core/dialogs/CustomAlertDialog";
+import { ButtonStyleMode, CustomElevatedButton, CustomTextButton } from "@/core/dialogs/buttons";
+import { showCustomDialog } from "@/core/dialogs/CustomAlertDialog";
 import { LOADING_PICTURE } from "@/core/dialogs/loadingPicture";
 import type { Screen } from "@/core/navigation/Navigator";
 import { RouteNames } from "@/core/navigation/routeNames";
@@ -55,6 +56,67 @@ export function showLoadingOverlay(screen: Screen): LoadingOverlay {
       if (overlay.mounted) overlay.close();
     },
   };
+}
+
+/** One button of an alert, described rather than drawn, for callers that draw nothing themselves. */
+export interface AlertButton {
+  readonly text: string;
+  /** A raised button in its primary mode (the default), or a flat text button. */
+  readonly kind?: "elevated" | "text";
+  /** The least width of a raised button. */
+  readonly width?: number;
+  /** Gets the alert's own handle; the button decides whether the alert closes. */
+  readonly onPressed: (dialog: Screen) => void;
+}
+
+export interface ShowAlertOptions {
+  /** Shown centred above the message, in medium weight. */
+  title?: string;
+  message: string;
+  /** False: the back button / gesture does nothing while the alert is open. */
+  canPop?: boolean;
+  buttons: readonly AlertButton[];
+  /** Where the buttons sit in their row: at its end (the default), spread evenly, or centred. */
+  arrange?: "end" | "spread" | "centre";
+}
+
+const ROWS = {
+  spread: { display: "flex", justifyContent: "space-evenly", alignItems: "center", width: "100%" },
+  centre: { display: "flex", justifyContent: "center", width: "100%" },
+} as const;
+
+/** `showCustomDialog` with a text title and buttons described by the caller. */
+export function showAlert(
+  screen: Screen,
+  { title, message, canPop = true, buttons, arrange = "end" }: ShowAlertOptions,
+): { dialog: Screen; done: Promise<unknown> } {
+  return showCustomDialog(screen, {
+    title: title ? <span style={{ fontWeight: 500 }}>{title}</span> : undefined,
+    message,
+    canPop,
+    actions: (dialog) => {
+      const drawn = buttons.map((button) =>
+        button.kind === "text" ? (
+          <CustomTextButton key={button.text} text={button.text} onPressed={() => button.onPressed(dialog)} />
+        ) : (
+          <CustomElevatedButton
+            key={button.text}
+            text={button.text}
+            mode={ButtonStyleMode.primary}
+            width={button.width}
+            onPressed={() => button.onPressed(dialog)}
+          />
+        ),
+      );
+      return arrange === "end"
+        ? drawn
+        : [
+            <div key="row" style={ROWS[arrange]}>
+              {drawn}
+            </div>,
+          ];
+    },
+  });
 }
 
 /** "Error" / "An error occured. Please try again." with "Try Again", which only closes it. */

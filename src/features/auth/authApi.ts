@@ -1,4 +1,4 @@
-import { type AlertButton, showAlert } from "@/core/dialogs/CustomAlertDialog";
+import { type AlertButton, showAlert } from "@/core/dialogs/frameDialogs";
 import { ApiPaths } from "@/core/http/ApiPaths";
 import { MissingValueError, noAuthorization, request, requireMessage } from "@/core/http/request";
 import { KeyValueUtility, StorageKeys } from "@/core/KeyValueUtility";

@@ -1,5 +1,5 @@
 import { Config } from "@/core/Config";
-import { showAlert } from "@/core/dialogs/CustomAlertDialog";
+import { showAlert } from "@/core/dialogs/frameDialogs";
 import { errorText, log } from "@/core/log";
 import type { Screen } from "@/core/navigation/Navigator";
 import { platform } from "@/platform/current";
