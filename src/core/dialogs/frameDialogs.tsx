@@ -2,6 +2,7 @@ import { asset } from "@/core/assets";
 import { ButtonStyleMode, CustomElevatedButton, CustomTextButton } from "@/core/dialogs/buttons";
 import { showCustomDialog } from "@/core/dialogs/CustomAlertDialog";
 import { LOADING_PICTURE } from "@/core/dialogs/loadingPicture";
+import { openModal } from "@/core/dialogs/ModalFrame";
 import type { Screen } from "@/core/navigation/Navigator";
 import { RouteNames } from "@/core/navigation/routeNames";
 
@@ -26,28 +27,25 @@ export interface LoadingOverlay {
  * the control that started the request when it closes.
  */
 export function showLoadingOverlay(screen: Screen): LoadingOverlay {
-  const { screen: overlay } = screen.navigator.openDialog(
-    () => (
-      <div
-        role="progressbar"
-        aria-label="Loading"
-        aria-busy="true"
-        tabIndex={-1}
-        className="loading-overlay"
-        style={{
-          width: 85,
-          height: 85,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          outline: "none",
-        }}
-      >
-        <img src={asset(LOADING_PICTURE)} alt="" width={85} height={85} style={{ objectFit: "contain" }} />
-      </div>
-    ),
-    { canPop: true, barrierDismissible: false, name: "loading" },
-  );
+  const { dialog: overlay } = openModal(screen, { name: "loading", tapOutside: false, back: true }, () => (
+    <div
+      role="progressbar"
+      aria-label="Loading"
+      aria-busy="true"
+      tabIndex={-1}
+      className="loading-overlay"
+      style={{
+        width: 85,
+        height: 85,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        outline: "none",
+      }}
+    >
+      <img src={asset(LOADING_PICTURE)} alt="" width={85} height={85} style={{ objectFit: "contain" }} />
+    </div>
+  ));
   return {
     get isOpen() {
       return overlay.mounted;

@@ -1,7 +1,7 @@
 import "./checkout.css";
 import { useId } from "react";
 import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
-import { ModalFrame } from "@/core/dialogs/ModalFrame";
+import { ModalFrame, openModal } from "@/core/dialogs/ModalFrame";
 import type { Screen } from "@/core/navigation/Navigator";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { useWatch } from "@/core/stores";
@@ -26,11 +26,9 @@ function putOnAccount(dialog: Screen, checkout: Checkout): void {
   }
   // A quick second tap does not stack a second notice.
   if (dialog.navigator.entries.some((e) => e.name === PUT_ON_ACCOUNT_DIALOG)) return;
-  dialog.navigator.openDialog(() => <PutOnAccountDialog checkout={checkout} />, {
-    canPop: true,
-    barrierDismissible: true,
-    name: PUT_ON_ACCOUNT_DIALOG,
-  });
+  openModal(dialog, { name: PUT_ON_ACCOUNT_DIALOG, tapOutside: true, back: true }, () => (
+    <PutOnAccountDialog checkout={checkout} />
+  ));
 }
 
 const message = { textAlign: "center", fontSize: Theme.bodyMedium, margin: "0 0 20px" } as const;
@@ -43,11 +41,7 @@ function PaymentOptionDialog({ checkout }: { checkout: Checkout }) {
   const ordering = useWatch(checkout.stores.cart).orderUnderWay;
   const onStop = isOnStopCredit(useWatch(checkout.stores.stores).selectedStore);
   return (
-    <ModalFrame
-      title="Payment Option"
-      describedBy={onStop ? `${messageId} ${stopId}` : messageId}
-      name={PAYMENT_OPTION_DIALOG}
-    >
+    <ModalFrame title="Payment Option" describedBy={onStop ? `${messageId} ${stopId}` : messageId}>
       <p id={messageId} style={message}>
         Select a payment option for this transaction
       </p>
@@ -84,7 +78,7 @@ function PutOnAccountDialog({ checkout }: { checkout: Checkout }) {
   const terms = useWatch(checkout.noCreditTerms);
   const ordering = useWatch(checkout.stores.cart).orderUnderWay;
   return (
-    <ModalFrame title="Put on Account" describedBy={textId} name={PUT_ON_ACCOUNT_DIALOG}>
+    <ModalFrame title="Put on Account" describedBy={textId}>
       <p id={textId} style={message}>
         {SURCHARGE_NOTICE}
       </p>
@@ -123,9 +117,7 @@ export function openPaymentOptionDialog(screen: Screen, checkout: Checkout): voi
   if (screen.navigator.entries.some((e) => e.name === PAYMENT_OPTION_DIALOG)) return;
   // The confirmation screens are fetched while the user chooses, so they show at once.
   preloadCheckoutScreens().catch(() => {});
-  screen.navigator.openDialog(() => <PaymentOptionDialog checkout={checkout} />, {
-    canPop: true,
-    barrierDismissible: true,
-    name: PAYMENT_OPTION_DIALOG,
-  });
+  openModal(screen, { name: PAYMENT_OPTION_DIALOG, tapOutside: true, back: true }, () => (
+    <PaymentOptionDialog checkout={checkout} />
+  ));
 }
