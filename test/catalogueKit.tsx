@@ -1,15 +1,15 @@
-import { act, render, waitFor } from "@testing-library/react";
+import { act, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { expect } from "vitest";
 import { Navigator } from "@/core/navigation/Navigator";
-import { NavigatorView, type RouteFactory } from "@/core/navigation/NavigatorView";
-import { StoreRegistry, StoreRegistryProvider } from "@/core/stores";
+import type { RouteFactory } from "@/core/navigation/NavigatorView";
+import { StoreRegistry } from "@/core/stores";
 import { decodeUser } from "@/features/auth/records";
 import { UserProvider } from "@/features/auth/UserProvider";
 import type { Product } from "@/features/catalogue/records";
 import { catalogueRoutes, preloadProductList } from "@/features/catalogue/screens/routes";
 import { storesRoutes } from "@/features/stores/screens/routes";
-import { AppSlots } from "./appSlots";
+import { renderApp } from "./appFrame";
 
 await preloadProductList();
 
@@ -37,13 +37,7 @@ export function signedInRegistry(): StoreRegistry {
 /** Renders `content` as the first page of a navigator over the catalogue routes. */
 export function renderFirstPage(content: () => ReactNode, registry = signedInRegistry(), name = "/first") {
   const navigator = new Navigator({ name, builder: () => content() });
-  const view = render(
-    <AppSlots>
-      <StoreRegistryProvider registry={registry}>
-        <NavigatorView navigator={navigator} factory={catalogueFactory} />
-      </StoreRegistryProvider>
-    </AppSlots>,
-  );
+  const view = renderApp(navigator, catalogueFactory, registry);
   return { navigator, registry, view };
 }
 

@@ -1,10 +1,9 @@
-import { act, screen as dom, fireEvent, render, waitFor, within } from "@testing-library/react";
+import { act, screen as dom, fireEvent, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { Navigator } from "@/core/navigation/Navigator";
-import { NavigatorView, type RouteFactory } from "@/core/navigation/NavigatorView";
+import type { RouteFactory } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { StoreRegistryProvider } from "@/core/stores";
 import { toasts } from "@/core/toast";
 import { CartProvider } from "@/features/cart/CartProvider";
 import type { ReorderLine } from "@/features/cart/orderAgain";
@@ -13,7 +12,7 @@ import { ProductListProvider } from "@/features/catalogue/ProductListProvider";
 import { decodeProduct } from "@/features/catalogue/records";
 import { addedMessage, OrderAgainButton } from "@/features/history/screens/OrderAgainButton";
 import { StoreProvider } from "@/features/stores/StoreProvider";
-import { AppSlots } from "../../../../test/appSlots";
+import { renderApp } from "../../../../test/appFrame";
 import { settle, withLoopbackBackend } from "../../../../test/harness";
 import { dialogNames, signedInRegistry } from "../../../../test/historyKit";
 
@@ -72,13 +71,7 @@ function renderButton(lines: readonly ReorderLine[] = LINES) {
     if (navigator.pageNames.includes(RouteNames.cartScreen)) return;
     for (const e of navigator.entries) if (e.name === "loading") overlays.add(e.key);
   });
-  render(
-    <AppSlots>
-      <StoreRegistryProvider registry={registry}>
-        <NavigatorView navigator={navigator} factory={factory} />
-      </StoreRegistryProvider>
-    </AppSlots>,
-  );
+  renderApp(navigator, factory, registry);
   return { navigator, registry, cart: registry.get(CartProvider), overlays, page: navigator.top!.screen };
 }
 
