@@ -1,7 +1,8 @@
 import "./controls.css";
 import type { CountryCode } from "libphonenumber-js/min";
 import { type Ref, useEffect, useId, useRef, useState } from "react";
-import { useNavigator } from "@/core/navigation/NavigatorView";
+import { openModal } from "@/core/dialogs/ModalFrame";
+import { useScreen } from "@/core/navigation/NavigatorView";
 import { AUSTRALIA_FLAG } from "@/ui/australiaFlag";
 import { brandVars } from "@/ui/brand";
 import { FieldError } from "@/ui/FieldError";
@@ -99,7 +100,7 @@ export function CustomPhoneNumberField({
   inputRef,
   focusTarget = false,
 }: CustomPhoneNumberFieldProps) {
-  const navigator = useNavigator();
+  const screen = useScreen();
   const [country, setCountry] = useState<ChosenCountry>(AUSTRALIA);
   const field = useFormField(value, checkMobileNumber);
   const errorId = useId();
@@ -148,10 +149,9 @@ export function CustomPhoneNumberField({
 
   const openPicker = async () => {
     const [{ CountryPickerDialog }, rules] = await Promise.all([loadCountryPicker(), loadPhoneNumbers()]);
-    const { done } = navigator.openDialog(
-      (dialog) => <CountryPickerDialog selected={country.code} onPick={(code) => dialog.close(code)} />,
-      { name: "countryPicker", canPop: true, barrierDismissible: true },
-    );
+    const { done } = openModal(screen, { name: "countryPicker", tapOutside: true, back: true }, (dialog) => (
+      <CountryPickerDialog selected={country.code} onPick={(code) => dialog.close(code)} />
+    ));
     const answer = await done;
     // Back or a tap beside the picker closes it with nothing chosen.
     if (typeof answer !== "string" || !rules.isSupportedCountry(answer)) return;

@@ -11,9 +11,9 @@ import {
   orderAccepted,
   readSavedCart,
 } from "@/features/cart/savedCart";
-import { keeperStoresOf } from "@/features/cart/screens/CartTestKit";
 import { decodeProduct } from "@/features/catalogue/records";
 import { decodeAccount } from "@/features/stores/records";
+import { keeperStoresOf } from "../../../test/cartKit";
 import { settle, withLoopbackBackend } from "../../../test/harness";
 
 const backend = withLoopbackBackend();

@@ -6,11 +6,11 @@ import { captureLog } from "@/core/log";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { AppVersionProvider } from "@/features/auth/AppVersionProvider";
 import { LOGIN_INTERACTIVE_MARK } from "@/features/auth/screens/LoginScreen";
-import { dialogNames, holdAnswers, renderRoute, untilIdle } from "@/features/auth/screens/screenTestKit";
 import { UserProvider } from "@/features/auth/UserProvider";
 import type { FakePlatform } from "@/platform/fake/fakePlatform";
 import { settle, withLoopbackBackend } from "../../../../test/harness";
 import { untyped } from "../../../../test/routes";
+import { dialogNames, holdAnswers, renderRoute, untilIdle } from "../../../../test/screenKit";
 
 const push = vi.hoisted(() => ({ runFirebase: vi.fn<() => Promise<string | undefined>>() }));
 vi.mock("@/features/notifications/instance", () => ({ notificationService: () => push }));

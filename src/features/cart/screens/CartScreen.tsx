@@ -20,13 +20,15 @@ import { useCartStores } from "@/features/cart/cartSnapshot";
 import type { CalendarDay } from "@/features/cart/records";
 import { CartLineItem } from "@/features/cart/screens/CartLineItem";
 import { getDisabledDates, selectDate } from "@/features/cart/screens/SelectDateDialog";
+import { checkoutSlot } from "@/features/cart/screens/slots";
 import type { Product } from "@/features/catalogue/records";
-import { CartRadioButtonWidget } from "@/features/checkout/CartRadioButtonWidget";
-import { NoCreditTerms, openPaymentOptionDialog } from "@/features/checkout/checkout";
+import { NoCreditTerms } from "@/features/checkout/checkoutOrder";
 import { ArtworkPicture } from "@/ui/ArtworkPicture";
+import { CartRadioButtonWidget } from "@/ui/CartRadioButtonWidget";
 import { CustomAppBar } from "@/ui/CustomAppBar";
 import { CustomTextFormFieldWidget, TextFormStyle } from "@/ui/CustomTextFormFieldWidget";
 import { useOneAtATime } from "@/ui/oneAtATime";
+import { useSlot } from "@/ui/slots";
 import { useTapOutsideClosesKeyboard } from "@/ui/useTapOutsideClosesKeyboard";
 
 export interface CartScreenProps {
@@ -111,6 +113,7 @@ export function CartScreen({ onTab = false }: CartScreenProps) {
   const [termsAgreed, setTermsAgreed] = useState(false);
   const [poNumber, setPoNumberState] = useState("");
   const [noCreditTerms] = useState(() => new NoCreditTerms());
+  const openCheckout = useSlot(checkoutSlot);
   const live = useRef<{
     deliveryChoice: DeliveryChoice;
     chosenDay: CalendarDay | undefined;
@@ -246,8 +249,7 @@ export function CartScreen({ onTab = false }: CartScreenProps) {
   });
   const ordering = cart.orderUnderWay;
   const checkoutActive = blockers.length === 0 && !ordering;
-  const checkout = () =>
-    openPaymentOptionDialog(screen, { stores, inputs: () => live.current, noCreditTerms });
+  const checkout = () => openCheckout(screen, { stores, inputs: () => live.current, noCreditTerms });
 
   const figures = shownFigures(stores, deliveryChoice);
   const lines = cart.cartItems;

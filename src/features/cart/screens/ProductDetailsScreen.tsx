@@ -12,9 +12,9 @@ import { showToast } from "@/core/toast";
 import { ApiService } from "@/features/ApiService";
 import { UserProvider } from "@/features/auth/UserProvider";
 import { ADDED_TO_CART, CartProvider } from "@/features/cart/CartProvider";
-import { CartWidget } from "@/features/cart/CartWidget";
 import { RestockCheckProvider } from "@/features/cart/RestockCheckProvider";
 import { type PackType, packTypeText } from "@/features/cart/records";
+import { CartWidget } from "@/features/cart/screens/CartWidget";
 import {
   cartonLocked,
   detailsPriceText,

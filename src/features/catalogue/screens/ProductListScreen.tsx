@@ -6,15 +6,16 @@ import { useScreen } from "@/core/navigation/NavigatorView";
 import { useStore, useStoreSelector } from "@/core/stores";
 import { ApiService } from "@/features/ApiService";
 import { UserProvider } from "@/features/auth/UserProvider";
-import { CartWidget } from "@/features/cart/CartWidget";
 import { CategoryProvider } from "@/features/catalogue/CategoryProvider";
 import { ProductListProvider, type ProductSortKey } from "@/features/catalogue/ProductListProvider";
 import { ProductListView } from "@/features/catalogue/screens/ProductListView";
+import { cartButtonSlot } from "@/features/catalogue/screens/slots";
 import { StoreProvider } from "@/features/stores/StoreProvider";
 import { ArtworkPicture } from "@/ui/ArtworkPicture";
 import { CustomAppBar } from "@/ui/CustomAppBar";
 import { CustomDropdownWidget } from "@/ui/CustomDropdownWidget";
 import { CustomTextFormFieldWidget, TextFormStyle } from "@/ui/CustomTextFormFieldWidget";
+import { useSlot } from "@/ui/slots";
 import { useTapOutsideClosesKeyboard } from "@/ui/useTapOutsideClosesKeyboard";
 
 /** The sort key each choice of `Config.sortItems` stands for, in the same order. */
@@ -79,6 +80,7 @@ function ProductSearchField({ store }: { store: ProductListProvider }) {
  */
 export function ProductListScreen() {
   const screen = useScreen();
+  const CartButton = useSlot(cartButtonSlot);
   const store = useStore(ProductListProvider);
   const user = useStore(UserProvider);
   const stores = useStore(StoreProvider);
@@ -119,7 +121,7 @@ export function ProductListScreen() {
       <CustomAppBar
         centerTitle={false}
         title={<ProductSearchField store={store} />}
-        actions={[<CartWidget key="cart" />]}
+        actions={[<CartButton key="cart" />]}
       />
       <hr className="product-list__divider" />
       <div className="product-list__filters">

@@ -2,6 +2,7 @@ import "./catalogue.css";
 import { Menu, Search } from "lucide-react";
 import { type RefObject, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
+import { openModal } from "@/core/dialogs/ModalFrame";
 import type { Screen } from "@/core/navigation/Navigator";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
@@ -129,11 +130,9 @@ export function openShopDrawer(
   opener: HTMLElement | null,
   tabBar: TabBarHandle | null = null,
 ): void {
-  screen.navigator.openDialog(() => <ShopDrawer opener={opener} tabBar={tabBar} />, {
-    canPop: true,
-    barrierDismissible: true,
-    name: "drawer",
-  });
+  openModal(screen, { name: "drawer", tapOutside: true, back: true }, () => (
+    <ShopDrawer opener={opener} tabBar={tabBar} />
+  ));
 }
 
 /**

@@ -1,5 +1,6 @@
 import { useId, useState } from "react";
 import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
+import { ModalFrame, openModal } from "@/core/dialogs/ModalFrame";
 import type { Screen } from "@/core/navigation/Navigator";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { showToast } from "@/core/toast";
@@ -11,7 +12,6 @@ import {
   orderAgain,
   type ReorderLine,
 } from "@/features/cart/orderAgain";
-import { ModalFrame } from "@/features/checkout/ModalFrame";
 import { useOneAtATime } from "@/ui/oneAtATime";
 
 const ORDER_AGAIN = "Order again";
@@ -35,7 +35,7 @@ function NotAddedDialog({ lines, noneAdded }: { lines: readonly NotOrderable[]; 
   const dialog = useScreen();
   const textId = useId();
   return (
-    <ModalFrame title={NOT_ADDED_TITLE} describedBy={textId} name={NOT_ADDED_DIALOG}>
+    <ModalFrame title={NOT_ADDED_TITLE} describedBy={textId}>
       <p id={textId} className="hist-not-added__text">
         {noneAdded ? NOT_ADDED_ANY : NOT_ADDED_SOME}
       </p>
@@ -59,11 +59,9 @@ function NotAddedDialog({ lines, noneAdded }: { lines: readonly NotOrderable[]; 
 }
 
 function showNotAdded(screen: Screen, lines: readonly NotOrderable[], noneAdded: boolean): void {
-  screen.navigator.openDialog(() => <NotAddedDialog lines={lines} noneAdded={noneAdded} />, {
-    canPop: true,
-    barrierDismissible: false,
-    name: NOT_ADDED_DIALOG,
-  });
+  openModal(screen, { name: NOT_ADDED_DIALOG, tapOutside: false, back: true }, () => (
+    <NotAddedDialog lines={lines} noneAdded={noneAdded} />
+  ));
 }
 
 /**

@@ -1,15 +1,16 @@
-import { act, render } from "@testing-library/react";
+import { act } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { Navigator } from "@/core/navigation/Navigator";
-import { NavigatorView, type RouteFactory } from "@/core/navigation/NavigatorView";
+import type { RouteFactory } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { StoreRegistry, StoreRegistryProvider } from "@/core/stores";
+import { StoreRegistry } from "@/core/stores";
 import type { User } from "@/features/auth/records";
 import { UserProvider } from "@/features/auth/UserProvider";
 import { historyRoutes, preloadHistoryScreens } from "@/features/history/screens/routes";
 import type { Account } from "@/features/stores/records";
 import { StoreProvider } from "@/features/stores/StoreProvider";
-import { factoryOf } from "../../../../test/routes";
+import { factoryOf } from "./routes";
+import { renderApp } from "./appFrame";
 
 await preloadHistoryScreens();
 
@@ -49,11 +50,7 @@ const historyFactory: RouteFactory = (name, arg) =>
 /** A navigator whose first page is the given content, under the registry. */
 export function renderFirst(name: string, content: () => ReactNode, registry = signedInRegistry()) {
   const navigator = new Navigator({ name, builder: content });
-  const view = render(
-    <StoreRegistryProvider registry={registry}>
-      <NavigatorView navigator={navigator} factory={historyFactory} />
-    </StoreRegistryProvider>,
-  );
+  const view = renderApp(navigator, historyFactory, registry);
   return { navigator, registry, view, screen: navigator.top!.screen };
 }
 

@@ -1,6 +1,5 @@
 import { Config } from "@/core/Config";
-import { CustomTextButton, TextButtonStyleMode } from "@/core/dialogs/buttons";
-import { showCustomDialog } from "@/core/dialogs/CustomAlertDialog";
+import { showAlert } from "@/core/dialogs/frameDialogs";
 import { errorText, log } from "@/core/log";
 import type { Screen } from "@/core/navigation/Navigator";
 import { platform } from "@/platform/current";
@@ -82,16 +81,9 @@ export class PaymentService {
       const text = errorText(error);
       log(`Error launching Braintree Drop-in: ${text}`);
       if (screen.mounted) {
-        showCustomDialog(screen, {
+        showAlert(screen, {
           message: text,
-          actions: (dialog) => [
-            <CustomTextButton
-              key="ok"
-              text="OK"
-              mode={TextButtonStyleMode.primary}
-              onPressed={() => dialog.close()}
-            />,
-          ],
+          buttons: [{ text: "OK", kind: "text", onPressed: (dialog) => dialog.close() }],
         });
       }
       return undefined;

@@ -1,4 +1,4 @@
-import "./checkout.css";
+import "./CartRadioButtonWidget.css";
 
 const TERMS_LABEL = "I agree to the terms & conditions";
 
