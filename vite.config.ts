@@ -4,7 +4,8 @@ import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createServer, defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { packagedEnvText, parseEnvFile } from "./scripts/envFile.mjs";
+import { packagedEnvText } from "./scripts/envFile.mjs";
+import { parseEnvFile } from "./src/core/envFile.mjs";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {

@@ -6,7 +6,7 @@ import { useListenable } from "@/core/useListenable";
 import { brandVars } from "@/ui/brand";
 import { ArrowBackIcon } from "@/ui/icons";
 
-export const APP_BAR_HEIGHT = 56;
+const APP_BAR_HEIGHT = 56;
 
 export interface CustomAppBarProps {
   /**

@@ -32,7 +32,7 @@ function showActivationDialog(screen: Screen, personal: PersonalStores, notifTok
   showCustomDialog(screen, {
     canPop: false,
     title: (
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}>
+      <span style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}>
         <ArtworkPicture
           path="assets/images/alert.png"
           alt=""
@@ -41,7 +41,7 @@ function showActivationDialog(screen: Screen, personal: PersonalStores, notifTok
           style={{ height: "17vh", width: "auto", objectFit: "contain" }}
         />
         <span style={{ fontSize: 20, fontWeight: 700 }}>{ACTIVATED_TITLE}</span>
-      </div>
+      </span>
     ),
     message: ACTIVATED_MESSAGE,
     actions: (dialog) => {
