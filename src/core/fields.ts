@@ -480,7 +480,7 @@ export function notJsonError(text: string): Error {
 }
 
 /** How long one slice of a long decode holds the page's thread before it lets other work in (ms). */
-export const DECODE_SLICE_MS = 10;
+const DECODE_SLICE_MS = 10;
 /** JSON text up to this size is parsed in one go: a slice of its own would cost more than it spares. */
 const ONE_GO_BYTES = 256 * 1024;
 /** The most JSON text parsed in one call while a long list is decoded. */
