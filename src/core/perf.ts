@@ -32,7 +32,7 @@ export const IDLE_START_MS = 1000;
  * Runs `task` once the browser has nothing more urgent to do, at most `timeout` ms later; the
  * returned function cancels it.
  */
-export function whenIdle(task: () => void, timeout = IDLE_START_MS): () => void {
+function whenIdle(task: () => void, timeout = IDLE_START_MS): () => void {
   if (typeof requestIdleCallback === "function") {
     const id = requestIdleCallback(task, { timeout });
     return () => cancelIdleCallback(id);
