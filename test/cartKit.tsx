@@ -20,8 +20,8 @@ import { confirmationRoutes, preloadCheckoutScreens } from "@/features/checkout/
 import { OrderHistoryProvider } from "@/features/history/OrderHistoryProvider";
 import { decodeAccount } from "@/features/stores/records";
 import { StoreProvider } from "@/features/stores/StoreProvider";
-import { factoryOf } from "./routes";
 import { renderApp } from "./appFrame";
+import { factoryOf } from "./routes";
 
 // The screens in chunks of their own are fetched once, so each test renders them at once.
 await Promise.all([preloadCartScreen(), preloadCheckoutScreens()]);

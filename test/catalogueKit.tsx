@@ -8,8 +8,8 @@ import { decodeUser } from "@/features/auth/records";
 import { UserProvider } from "@/features/auth/UserProvider";
 import { catalogueRoutes, preloadProductList } from "@/features/catalogue/screens/routes";
 import { storesRoutes } from "@/features/stores/screens/routes";
-import { factoryOf } from "./routes";
 import { renderApp } from "./appFrame";
+import { factoryOf } from "./routes";
 
 await preloadProductList();
 

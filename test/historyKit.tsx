@@ -9,8 +9,8 @@ import { UserProvider } from "@/features/auth/UserProvider";
 import { historyRoutes, preloadHistoryScreens } from "@/features/history/screens/routes";
 import type { Account } from "@/features/stores/records";
 import { StoreProvider } from "@/features/stores/StoreProvider";
-import { factoryOf } from "./routes";
 import { renderApp } from "./appFrame";
+import { factoryOf } from "./routes";
 
 await preloadHistoryScreens();
 

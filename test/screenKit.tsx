@@ -6,8 +6,8 @@ import type { RouteFactory } from "@/core/navigation/NavigatorView";
 import { StoreRegistry } from "@/core/stores";
 import { authRoutes, preloadSignInScreens } from "@/features/auth/screens/routes";
 import { loadCountryPicker } from "@/ui/CustomPhoneNumberField";
-import { factoryOf } from "./routes";
 import { renderApp } from "./appFrame";
+import { factoryOf } from "./routes";
 
 // The screens and the country picker in chunks of their own are fetched once, so each test
 // renders them at once.

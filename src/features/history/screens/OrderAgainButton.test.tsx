@@ -13,8 +13,8 @@ import { addedMessage, OrderAgainButton } from "@/features/history/screens/Order
 import { StoreProvider } from "@/features/stores/StoreProvider";
 import { renderApp } from "../../../../test/appFrame";
 import { settle, withLoopbackBackend } from "../../../../test/harness";
-import { factoryOf } from "../../../../test/routes";
 import { dialogNames, signedInRegistry } from "../../../../test/historyKit";
+import { factoryOf } from "../../../../test/routes";
 
 await preloadCartScreen();
 
