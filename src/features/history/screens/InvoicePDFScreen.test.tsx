@@ -8,8 +8,8 @@ import type { PdfDocumentView, PdfOpener } from "@/features/history/pdf/pdfEngin
 import { InvoicePDFScreen } from "@/features/history/screens/InvoicePDFScreen";
 import type { FakePlatform } from "@/platform/fake/fakePlatform";
 import { installFakePlatform, settle } from "../../../../test/harness";
-import { untyped } from "../../../../test/routes";
 import { renderFirst } from "../../../../test/historyKit";
+import { untyped } from "../../../../test/routes";
 
 const BYTES = new Uint8Array([37, 80, 68, 70, 45]);
 const VIEW = { width: 400, height: 700 };
