@@ -6,7 +6,7 @@ export type RouteBuilder = (arg: unknown) => ReactNode;
 /** A route name the table lacks: its name, centred; the back gesture leaves it. */
 export function UnknownRoute({ name }: { name: string }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", justifyContent: "center", height: "100%" }}>
+    <div className="unknown-route">
       <p>No route defined for {name}</p>
     </div>
   );

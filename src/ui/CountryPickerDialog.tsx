@@ -1,6 +1,5 @@
 import "./controls.css";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { brandVars } from "@/ui/brand";
 import { type CountryCode, countryList, filterCountries } from "@/ui/countries";
 
 // The flags are the package's own SVG files, served with the app (no emoji font is needed and
@@ -49,13 +48,7 @@ export function CountryPickerDialog({
     search.current?.focus();
   }, []);
   return (
-    <div
-      className="ui-country-picker"
-      role="dialog"
-      aria-modal="true"
-      aria-label="Select country"
-      style={brandVars}
-    >
+    <div className="ui-country-picker" role="dialog" aria-modal="true" aria-label="Select country">
       <input
         ref={search}
         className="ui-country-picker__search"

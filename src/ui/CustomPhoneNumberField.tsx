@@ -3,7 +3,6 @@ import type { CountryCode } from "libphonenumber-js/min";
 import { type Ref, useEffect, useId, useRef, useState } from "react";
 import { useNavigator } from "@/core/navigation/NavigatorView";
 import { AUSTRALIA_FLAG } from "@/ui/australiaFlag";
-import { brandVars } from "@/ui/brand";
 import { FieldError } from "@/ui/FieldError";
 import { submitOnEnter, useFormField } from "@/ui/Form";
 import { ArrowDropDownIcon } from "@/ui/icons";
@@ -180,7 +179,6 @@ export function CustomPhoneNumberField({
       className={["ui-tf", "ui-phone", field.error ? "ui-phone--error" : "", className ?? ""]
         .filter(Boolean)
         .join(" ")}
-      style={brandVars}
     >
       <div className="ui-tf__box ui-phone__box">
         <button

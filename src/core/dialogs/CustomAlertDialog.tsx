@@ -1,7 +1,6 @@
 import "./dialogs.css";
 import { type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import type { Screen } from "@/core/navigation/Navigator";
-import { Theme } from "@/core/theme";
 
 /** The accessible name of an alert shown without a title. */
 const UNTITLED_ALERT_NAME = "Alert";
@@ -57,18 +56,9 @@ export function CustomAlertDialog({ message, title, actions }: CustomAlertDialog
       aria-describedby={messageId}
       tabIndex={-1}
       className="alert-dialog"
-      style={{
-        background: Theme.surface,
-        borderRadius: 20,
-        padding: "24px 24px 16px",
-        width: "min(calc(100% - 80px), 400px)",
-        boxSizing: "border-box",
-        boxShadow: "0 8px 24px rgba(0,0,0,0.25)",
-        outline: "none",
-      }}
     >
       {title ? (
-        <div id={titleId} className="alert-dialog__title" style={{ fontSize: 24 }}>
+        <div id={titleId} className="alert-dialog__title">
           {title}
         </div>
       ) : null}
@@ -78,7 +68,6 @@ export function CustomAlertDialog({ message, title, actions }: CustomAlertDialog
         className="alert-dialog__message"
         tabIndex={scrolls ? 0 : undefined}
         data-scrolls={scrolls || undefined}
-        style={{ fontSize: Theme.bodyMedium }}
       >
         {message}
       </p>

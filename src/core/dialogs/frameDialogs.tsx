@@ -28,22 +28,8 @@ export interface LoadingOverlay {
 export function showLoadingOverlay(screen: Screen): LoadingOverlay {
   const { screen: overlay } = screen.navigator.openDialog(
     () => (
-      <div
-        role="progressbar"
-        aria-label="Loading"
-        aria-busy="true"
-        tabIndex={-1}
-        className="loading-overlay"
-        style={{
-          width: 85,
-          height: 85,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          outline: "none",
-        }}
-      >
-        <img src={asset(LOADING_PICTURE)} alt="" width={85} height={85} style={{ objectFit: "contain" }} />
+      <div role="progressbar" aria-label="Loading" aria-busy="true" tabIndex={-1} className="loading-overlay">
+        <img src={asset(LOADING_PICTURE)} alt="" width={85} height={85} />
       </div>
     ),
     { canPop: true, barrierDismissible: false, name: "loading" },
@@ -61,7 +47,7 @@ export function showLoadingOverlay(screen: Screen): LoadingOverlay {
 /** "Error" / "An error occured. Please try again." with "Try Again", which only closes it. */
 export function showErrorDialog(screen: Screen): void {
   showCustomDialog(screen, {
-    title: <span style={{ fontWeight: 500 }}>{ERROR_TITLE}</span>,
+    title: <span className="alert-dialog__heading">{ERROR_TITLE}</span>,
     message: ERROR_MESSAGE,
     actions: (dialog) => [
       <CustomElevatedButton key="try" text="Try Again" onPressed={() => dialog.close()} />,
@@ -102,7 +88,7 @@ export function showRefusalAlert(
   { titled = true, button = "ok" }: RefusalAlertOptions = {},
 ): void {
   showCustomDialog(screen, {
-    title: titled ? <span style={{ fontWeight: 500 }}>Alert</span> : undefined,
+    title: titled ? <span className="alert-dialog__heading">Alert</span> : undefined,
     message,
     actions: (dialog) => {
       switch (button) {
@@ -126,7 +112,7 @@ export function showRefusalAlert(
           ];
         case "dismissText":
           return [
-            <div key="dismiss" style={{ display: "flex", justifyContent: "center", width: "100%" }}>
+            <div key="dismiss" className="alert-dialog__centred">
               <CustomTextButton text="Dismiss" onPressed={() => dialog.close()} />
             </div>,
           ];

@@ -1,6 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
 import type { Entry, Navigator, Screen } from "@/core/navigation/Navigator";
-import { Theme } from "@/core/theme";
 import { useListenable } from "@/core/useListenable";
 
 const ScreenContext = createContext<Screen | null>(null);
@@ -195,7 +194,6 @@ function DialogView({
         role="presentation"
         className="barrier"
         data-dialog={entry.name}
-        style={{ background: Theme.barrier }}
         onClick={(e) => {
           if (e.target === e.currentTarget && entry.barrierDismissible) navigator.remove(entry.key);
         }}
@@ -250,7 +248,7 @@ export function NavigatorView({ navigator, factory }: { navigator: Navigator; fa
           <div
             key={entry.key}
             hidden={i < topPage}
-            style={i < topPage ? undefined : { display: "contents" }}
+            className="dialog-layer"
             inert={covered || undefined}
             aria-hidden={covered || undefined}
           >

@@ -19,7 +19,7 @@ import { platform } from "@/platform/current";
 export const REGISTRATION_NOT_FOUND = "Account registration not found.";
 export const LAUNCH_FAILED_TOAST = "Could not launch app store}";
 
-const alertTitle = <span style={{ fontWeight: 500 }}>Alert</span>;
+const alertTitle = <span className="alert-dialog__heading">Alert</span>;
 
 /** Maintenance: "Try Again" checks the version again; the result of that check is not used. */
 function showMaintenanceAlert(screen: Screen, message: string, version: string): void {
@@ -52,10 +52,7 @@ function showUpdateAlert(screen: Screen, version: Version, message: string): voi
     message,
     canPop: optional,
     actions: (dialog) => [
-      <div
-        key="row"
-        style={{ display: "flex", justifyContent: "space-evenly", alignItems: "center", width: "100%" }}
-      >
+      <div key="row" className="alert-dialog__spread">
         {optional ? <CustomTextButton text="Cancel" onPressed={() => dialog.close()} /> : null}
         <CustomElevatedButton text="Update" width={120} mode={ButtonStyleMode.primary} onPressed={update} />
       </div>,

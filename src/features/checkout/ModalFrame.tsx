@@ -1,6 +1,6 @@
+import "@/core/dialogs/dialogs.css";
 import { type ReactNode, useEffect, useId, useRef } from "react";
 import { tabbables } from "@/core/navigation/NavigatorView";
-import { Theme } from "@/core/theme";
 
 export interface ModalFrameProps {
   /** The dialog's heading; it also names the dialog. */
@@ -12,6 +12,7 @@ export interface ModalFrameProps {
   children: ReactNode;
   /** Marks the dialog for tests and styles. */
   name: string;
+  /** A CSS width other than the frame's own. */
   width?: string;
   /** Where the focus goes first (a selector within the dialog); its first control otherwise. */
   initialFocus?: string;
@@ -28,7 +29,7 @@ export function ModalFrame({
   describedBy,
   children,
   name,
-  width = "min(calc(100% - 48px), 400px)",
+  width,
   initialFocus,
 }: ModalFrameProps) {
   const titleId = useId();
@@ -49,27 +50,10 @@ export function ModalFrame({
       aria-describedby={describedBy}
       data-modal={name}
       tabIndex={-1}
-      style={{
-        background: Theme.surface,
-        borderRadius: 20,
-        padding: "24px 20px 16px",
-        width,
-        maxHeight: "calc(100% - 48px)",
-        overflowY: "auto",
-        boxSizing: "border-box",
-        boxShadow: "0 8px 24px rgba(0,0,0,0.25)",
-        outline: "none",
-      }}
+      className="modal-frame"
+      style={width === undefined ? undefined : { width }}
     >
-      <h2
-        id={titleId}
-        style={{
-          margin: "0 0 12px",
-          fontSize: 20,
-          fontWeight: 600,
-          textAlign: titleAlign === "center" ? "center" : "start",
-        }}
-      >
+      <h2 id={titleId} className="modal-frame__title" data-align={titleAlign}>
         {title}
       </h2>
       {children}

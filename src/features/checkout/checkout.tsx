@@ -6,7 +6,6 @@ import type { Navigator, Screen } from "@/core/navigation/Navigator";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { useWatch } from "@/core/stores";
-import { Colors, FillsForWhiteText, TextColors, Theme } from "@/core/theme";
 import { ApiService } from "@/features/ApiService";
 import type { OrderType } from "@/features/cart/cartApi";
 import {
@@ -139,8 +138,6 @@ function putOnAccount(dialog: Screen, checkout: Checkout): void {
   });
 }
 
-const message = { textAlign: "center", fontSize: Theme.bodyMedium, margin: "0 0 20px" } as const;
-
 function PaymentOptionDialog({ checkout }: { checkout: Checkout }) {
   const dialog = useScreen();
   const messageId = useId();
@@ -154,11 +151,11 @@ function PaymentOptionDialog({ checkout }: { checkout: Checkout }) {
       describedBy={onStop ? `${messageId} ${stopId}` : messageId}
       name={PAYMENT_OPTION_DIALOG}
     >
-      <p id={messageId} style={message}>
+      <p id={messageId} className="checkout-message">
         Select a payment option for this transaction
       </p>
       {onStop ? (
-        <p id={stopId} className="checkout-stop" style={{ color: TextColors.red }}>
+        <p id={stopId} className="checkout-stop">
           {STOP_CREDIT_NOTICE}
         </p>
       ) : null}
@@ -167,8 +164,7 @@ function PaymentOptionDialog({ checkout }: { checkout: Checkout }) {
           <CustomElevatedButton
             text="Pay Now"
             mode={ButtonStyleMode.primary}
-            backgroundColor={FillsForWhiteText.orange}
-            textColor={Colors.white}
+            tone="orange"
             onPressed={() =>
               void oneOrderAtATime(checkout, (snapshot) => payByCard(dialog, checkout, snapshot))
             }
@@ -193,10 +189,10 @@ function PutOnAccountDialog({ checkout }: { checkout: Checkout }) {
   const ordering = useWatch(checkout.stores.cart).orderUnderWay;
   return (
     <ModalFrame title="Put on Account" describedBy={textId} name={PUT_ON_ACCOUNT_DIALOG}>
-      <p id={textId} style={message}>
+      <p id={textId} className="checkout-message">
         {SURCHARGE_NOTICE}
       </p>
-      <div style={{ display: "flex", justifyContent: "center" }}>
+      <div className="checkout-terms">
         <CartRadioButtonWidget value={terms.agreed} onChange={() => terms.toggle()} />
       </div>
       <div className="checkout-row">
@@ -206,7 +202,7 @@ function PutOnAccountDialog({ checkout }: { checkout: Checkout }) {
           mode={ButtonStyleMode.primary}
           width={100}
           height={48}
-          backgroundColor={terms.agreed ? Colors.yellow : Colors.lightGrey}
+          tone={terms.agreed ? undefined : "muted"}
           onPressed={
             terms.agreed
               ? () =>

@@ -1,7 +1,7 @@
+import "./ProductDetailsScreen.css";
 import { type KeyboardEvent, useEffect, useId, useRef } from "react";
 import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
 import type { Screen } from "@/core/navigation/Navigator";
-import { Theme } from "@/core/theme";
 
 export const RESTOCK_ENQUIRY_TITLE = "Restock Inquiry";
 export const RESTOCK_ENQUIRY_MESSAGE =
@@ -27,24 +27,16 @@ export function RestockEnquiryView({ dialog }: { dialog: Screen }) {
       aria-modal="true"
       aria-labelledby={titleId}
       aria-describedby={messageId}
-      className="alert-dialog"
+      className="alert-dialog restock-enquiry"
       onKeyDown={holdFocus}
-      style={{
-        background: Theme.surface,
-        borderRadius: 20,
-        padding: "24px 24px 20px",
-        width: "min(calc(100% - 80px), 400px)",
-        boxSizing: "border-box",
-        boxShadow: "0 8px 24px rgba(0,0,0,0.25)",
-      }}
     >
-      <h2 id={titleId} style={{ textAlign: "center", fontSize: 22, fontWeight: 500, margin: "0 0 16px" }}>
+      <h2 id={titleId} className="restock-enquiry__title">
         {RESTOCK_ENQUIRY_TITLE}
       </h2>
-      <p id={messageId} style={{ textAlign: "center", fontSize: Theme.bodyMedium, margin: "0 0 20px" }}>
+      <p id={messageId} className="restock-enquiry__message">
         {RESTOCK_ENQUIRY_MESSAGE}
       </p>
-      <div ref={ok} style={{ display: "flex", justifyContent: "center" }}>
+      <div ref={ok} className="restock-enquiry__actions">
         <CustomElevatedButton
           text="OK"
           mode={ButtonStyleMode.primary}
