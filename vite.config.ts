@@ -4,7 +4,8 @@ import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createServer, defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { packagedEnvText, parseEnvFile } from "./scripts/envFile.mjs";
+import { packagedEnvText } from "./scripts/envFile.mjs";
+import { parseEnvFile } from "./src/core/envFile.mjs";
 import { Colors, tokenStylesheet } from "./src/core/theme.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));

@@ -24,7 +24,7 @@ import { storeEndpoints } from "./routes/stores";
 import { Runtime } from "./runtime";
 import { DEFAULT_VERSION_RULES, type VersionRules } from "./state";
 
-export const API_PREFIX = "/api";
+const API_PREFIX = "/api";
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_HOST = "127.0.0.1";
 /** A development key for the sandbox only; the app's env file carries the same value. */
@@ -185,7 +185,7 @@ function toResponse(answer: Answer): Response {
   });
 }
 
-export function createApp(
+function createApp(
   runtime: Runtime,
   config: { apiKey: string; fallbackOrigin: () => string; log: (line: string) => void; photo?: Photo },
 ) {

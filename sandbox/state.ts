@@ -24,10 +24,10 @@ export const DEFAULT_VERSION_RULES: VersionRules = {
   link: null,
 };
 
-export const DEMO_TAC = "123456";
-export const TAC_LIFETIME_MS = 10 * 60_000;
+const DEMO_TAC = "123456";
+const TAC_LIFETIME_MS = 10 * 60_000;
 export const TAC_MAX_ATTEMPTS = 5;
-export const SESSION_LIFETIME_MS = 24 * 60 * 60_000;
+const SESSION_LIFETIME_MS = 24 * 60 * 60_000;
 
 export interface Session {
   userId: number;

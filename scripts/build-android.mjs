@@ -9,7 +9,8 @@
 import { spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { packagedEnvText, parseEnvFile } from "./envFile.mjs";
+import { parseEnvFile } from "../src/core/envFile.mjs";
+import { packagedEnvText } from "./envFile.mjs";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 

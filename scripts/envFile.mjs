@@ -1,26 +1,9 @@
-// The packaged env file, as the build (vite.config.ts) and the Android release script read it.
+// The packaged env file, as the build (vite.config.ts) and the Android release script make it.
 import { existsSync, readFileSync } from "node:fs";
+import { formatEnvFile, parseEnvFile } from "../src/core/envFile.mjs";
 
-/**
- * The env file's lines as the app reads them (src/core/Config.ts follows the same rules):
- * KEY=VALUE, blank lines and "#" comments skipped, a value may be wrapped in single or double
- * quotes.
- */
-export function parseEnvFile(text) {
-  const values = new Map();
-  for (const raw of text.split("\n")) {
-    const line = raw.replace(/\r$/, "").trim();
-    if (line === "" || line.startsWith("#")) continue;
-    const eq = line.indexOf("=");
-    if (eq <= 0) continue;
-    let value = line.slice(eq + 1).trim();
-    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) {
-      value = value.slice(1, -1);
-    }
-    values.set(line.slice(0, eq).trim(), value);
-  }
-  return values;
-}
+/** The only values the packaged file carries: it is published with the app. */
+const PUBLISHED_KEYS = ["API_URL_PROD", "PROD_API_KEY", "BRAINTREE_PROD"];
 
 /**
  * The env file as it is packaged: from `.env` in `root` when there is one, else from
@@ -30,11 +13,7 @@ export function parseEnvFile(text) {
  */
 export function packagedEnvText(root, apiUrl = process.env.ORVAN_API_URL) {
   const file = existsSync(`${root}.env`) ? `${root}.env` : `${root}.env.example`;
-  const text = readFileSync(file, "utf8");
-  const allowed = /^(API_URL_PROD|PROD_API_KEY|BRAINTREE_PROD)=/;
-  const lines = text.split("\n").filter((line) => allowed.test(line.trim()));
-  const adjusted = apiUrl
-    ? lines.map((line) => (line.trim().startsWith("API_URL_PROD=") ? `API_URL_PROD=${apiUrl}` : line))
-    : lines;
-  return `${adjusted.join("\n")}\n`;
+  const values = parseEnvFile(readFileSync(file, "utf8"));
+  if (apiUrl) values.set("API_URL_PROD", apiUrl);
+  return formatEnvFile([...values].filter(([key]) => PUBLISHED_KEYS.includes(key)));
 }

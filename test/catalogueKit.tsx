@@ -1,23 +1,20 @@
-import { act, render, waitFor } from "@testing-library/react";
+import { act, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { expect } from "vitest";
 import { Navigator } from "@/core/navigation/Navigator";
-import { NavigatorView, type RouteFactory } from "@/core/navigation/NavigatorView";
-import { StoreRegistry, StoreRegistryProvider } from "@/core/stores";
+import type { RouteFactory } from "@/core/navigation/NavigatorView";
+import { StoreRegistry } from "@/core/stores";
 import { decodeUser } from "@/features/auth/records";
 import { UserProvider } from "@/features/auth/UserProvider";
-import type { Product } from "@/features/catalogue/records";
 import { catalogueRoutes, preloadProductList } from "@/features/catalogue/screens/routes";
 import { storesRoutes } from "@/features/stores/screens/routes";
+import { renderApp } from "./appFrame";
+import { factoryOf } from "./routes";
 
 await preloadProductList();
 
 /** The catalogue and store routes as the app builds them; any other route is a named placeholder. */
-export const catalogueFactory: RouteFactory = (name, arg) => {
-  const routes = { ...catalogueRoutes, ...storesRoutes };
-  const build = Object.hasOwn(routes, name) ? routes[name] : undefined;
-  return build ? build(arg) : <div>page {name}</div>;
-};
+const catalogueFactory: RouteFactory = factoryOf(catalogueRoutes, storesRoutes);
 
 /** A registry whose user is signed in (with a session token). */
 export function signedInRegistry(): StoreRegistry {
@@ -36,11 +33,7 @@ export function signedInRegistry(): StoreRegistry {
 /** Renders `content` as the first page of a navigator over the catalogue routes. */
 export function renderFirstPage(content: () => ReactNode, registry = signedInRegistry(), name = "/first") {
   const navigator = new Navigator({ name, builder: () => content() });
-  const view = render(
-    <StoreRegistryProvider registry={registry}>
-      <NavigatorView navigator={navigator} factory={catalogueFactory} />
-    </StoreRegistryProvider>,
-  );
+  const view = renderApp(navigator, catalogueFactory, registry);
   return { navigator, registry, view };
 }
 
@@ -86,5 +79,3 @@ export const accountB = {
   PHONE: "222",
   EMAIL: "b@x.test",
 };
-
-export type { Product };

@@ -8,15 +8,14 @@ import { type App, expect } from "./fixtures";
 // ---- the faults -------------------------------------------------------------------------------
 
 /** What a fault amounts to for an operation, before the operation's own rules say what shows. */
-export type FaultClass =
-  "failure" | "refusalWithoutMessage" | "invalidSession" | "longRefusal" | "slow" | "hang";
+type FaultClass = "failure" | "refusalWithoutMessage" | "invalidSession" | "longRefusal" | "slow" | "hang";
 
 export const SLOW_MS = 6000;
-export const LONG_MESSAGE_LENGTH = 200_000;
-export const REFUSAL_TEXT = "The request was refused.";
+const LONG_MESSAGE_LENGTH = 200_000;
+const REFUSAL_TEXT = "The request was refused.";
 
 /** The sandbox fault of a cell, or why the fault cannot happen on the path. */
-export type Injected = { readonly fault: Record<string, unknown> } | { readonly notApplicable: string };
+type Injected = { readonly fault: Record<string, unknown> } | { readonly notApplicable: string };
 
 export interface FaultCase {
   readonly id: string;
@@ -85,7 +84,7 @@ export const FAULTS: readonly FaultCase[] = [
 // ---- what a cell shows ------------------------------------------------------------------------
 
 /** The refusal alert of an operation: titled "Alert" or not, and its one button. */
-export interface AlertShape {
+interface AlertShape {
   readonly titled: boolean;
   /** "OK" applies the Invalid-session rule; "Dismiss" only closes the alert. */
   readonly button: "OK" | "Dismiss";
@@ -112,7 +111,7 @@ export type Shown =
  * a success's, the return to the login screen, a request still waiting after back, or a
  * document that is no readable PDF.
  */
-export type Aftermath = "failed" | "refused" | "succeeded" | "login" | "waiting" | "unreadable";
+type Aftermath = "failed" | "refused" | "succeeded" | "login" | "waiting" | "unreadable";
 
 export interface Expectation {
   readonly shown: Shown;
@@ -120,7 +119,7 @@ export interface Expectation {
 }
 
 /** What a refusal, or a refusal without a message, shows on this path. */
-export type RefusalShown =
+type RefusalShown =
   ({ readonly show: "alert" } & AlertShape) | { readonly show: "nothing" } | { readonly show: "error" };
 
 // ---- the paths --------------------------------------------------------------------------------

@@ -1,19 +1,18 @@
 import { readFileSync } from "node:fs";
 import type { Locator, Page, Request } from "@playwright/test";
 import { type RunningSandbox, startSandbox } from "../../sandbox/server";
+import { formatEnvFile, parseEnvFile } from "../../src/core/envFile.mjs";
 import { test as base, DEMO_CODE, expect, watchErrors } from "../support";
 import { FAULTS_OUT_DIR } from "./build";
 
-export const DEMO_MOBILE = "61400000001";
-export const ERROR_MESSAGE = "An error occured. Please try again.";
+const DEMO_MOBILE = "61400000001";
+const ERROR_MESSAGE = "An error occured. Please try again.";
 
 /** The env file of the build, pointed at another backend (the key and card sheet key kept). */
 function envFileFor(apiUrl: string): string {
-  const packaged = readFileSync(`${FAULTS_OUT_DIR}/.env`, "utf8");
-  return packaged
-    .split("\n")
-    .map((line) => (line.startsWith("API_URL_PROD=") ? `API_URL_PROD=${apiUrl}` : line))
-    .join("\n");
+  const packaged = parseEnvFile(readFileSync(`${FAULTS_OUT_DIR}/.env`, "utf8"));
+  packaged.set("API_URL_PROD", apiUrl);
+  return formatEnvFile(packaged);
 }
 
 /** What the test's browser sees of the sandbox and how it started. */

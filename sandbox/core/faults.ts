@@ -88,7 +88,7 @@ export const MAX_MESSAGE_LENGTH = 1_000_000;
  * A message of exactly `length` characters that starts with `base` (cut when `base` is longer),
  * padded with a numbered filler so that nothing in it repeats unnoticed.
  */
-export function messageOfLength(base: string, length: number): string {
+function messageOfLength(base: string, length: number): string {
   if (base.length >= length) return base.slice(0, length);
   let text = base;
   for (let i = 1; text.length < length; i++) text += ` (${i}) The rest of this message is filler.`;

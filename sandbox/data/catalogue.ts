@@ -7,7 +7,7 @@ import {
 } from "./catalogue-fixtures";
 import { seededRandom } from "./random";
 
-export type StockLabel = "In Stock" | "Backorder Only" | "Restricted";
+type StockLabel = "In Stock" | "Backorder Only" | "Restricted";
 
 export interface CatalogueProduct {
   stockcode: string;
@@ -43,7 +43,7 @@ export interface PromotionEntry {
   minQty: number;
 }
 
-export interface Promotion {
+interface Promotion {
   header: string;
   ref: string;
   notes: string;

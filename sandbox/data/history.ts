@@ -62,7 +62,7 @@ export function invoiceStatus(invoice: StoredInvoice, today: Date): InvoiceStatu
   return daysBetween(invoice.dueDate, today) > 0 ? "Overdue" : "Pending Payment";
 }
 
-export function linesTotal(lines: readonly OrderLine[]): Cents {
+function linesTotal(lines: readonly OrderLine[]): Cents {
   return lines.reduce((sum, l) => sum + l.unitPrice * l.quantity, 0);
 }
 
@@ -94,7 +94,7 @@ export interface AccountHistory {
 }
 
 /** How many orders each account has; the newest four are still under way. */
-export const ORDERS_PER_ACCOUNT = 48;
+const ORDERS_PER_ACCOUNT = 48;
 
 export interface RetiredProduct {
   stockcode: string;

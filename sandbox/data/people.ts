@@ -7,7 +7,7 @@ export type PriceGroup = "A" | "B" | "C";
 
 export const PRICE_FACTORS: Record<PriceGroup, number> = { A: 1, B: 1.06, C: 0.94 };
 
-export interface StaffFixture {
+interface StaffFixture {
   STAFFNO: string;
   NAME: string;
   JOBTITLE: string;

@@ -24,8 +24,6 @@ export function accountPrice(
   return { sell: Math.round(list * (1 - promo.discount)), original: list };
 }
 
-export type Unit = "EACH" | "CTN";
-
 /** The price of one "unit" of an order line: one piece, or a whole carton. */
 export function unitPrice(each: Cents, unit: string, product: CatalogueProduct): Cents {
   return unit === "CTN" ? each * Number(product.ctnQty) : each;

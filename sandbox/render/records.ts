@@ -77,13 +77,13 @@ export function productRecord(
   return record;
 }
 
-export interface Balances {
+interface Balances {
   current: Cents;
   overdue: Cents;
   aged: [Cents, Cents, Cents, Cents];
 }
 
-export function balances(state: SandboxState, accno: string): Balances {
+function balances(state: SandboxState, accno: string): Balances {
   const today = state.now();
   const aged: [Cents, Cents, Cents, Cents] = [0, 0, 0, 0];
   let current = 0;
@@ -199,7 +199,7 @@ function orderLines(lines: readonly OrderLine[], freight: Cents): OrderLine[] {
     : [...lines];
 }
 
-export function paymentStatusOf(state: SandboxState, order: StoredOrder): string {
+function paymentStatusOf(state: SandboxState, order: StoredOrder): string {
   if (order.status === "Cancelled") return "Cancelled";
   if (order.paymentType === "payment") return "Paid";
   const invoice = order.invno

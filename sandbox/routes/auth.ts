@@ -4,7 +4,7 @@ import { compareVersions, parseVersion } from "../core/version";
 import type { UserFixture } from "../data/people";
 import { TAC_MAX_ATTEMPTS } from "../state";
 
-export const NOT_REGISTERED = "Account registration not found.";
+const NOT_REGISTERED = "Account registration not found.";
 const AWAITING_APPROVAL =
   "Your registration is awaiting approval. We will let you know as soon as your account is active.";
 

@@ -48,7 +48,7 @@ function isLoopbackName(hostname: string): boolean {
  * another site that has a name of its own resolve to 127.0.0.1 still sends that name, so it is
  * turned away here even though its requests come from loopback.
  */
-export function isLoopbackHost(host: string | undefined): boolean {
+function isLoopbackHost(host: string | undefined): boolean {
   if (!host) return false;
   const m = /^(\[::1\]|[A-Za-z0-9.-]+)(?::(\d{1,5}))?$/.exec(host);
   return m !== null && isLoopbackName((m[1] ?? "").toLowerCase());
@@ -58,7 +58,7 @@ export function isLoopbackHost(host: string | undefined): boolean {
  * No Origin header (a test's own fetch) or a page served from this machine. A page of another
  * site may not reach the control routes through the browser of the person running the tests.
  */
-export function isLoopbackOrigin(origin: string | undefined): boolean {
+function isLoopbackOrigin(origin: string | undefined): boolean {
   if (origin === undefined) return true;
   let url: URL;
   try {

@@ -32,7 +32,7 @@ interface ProductElement {
 type CartElement = ProductElement | { kind: "freight" };
 
 /** Reads the cart array text, refusing anything that is not the documented shape. */
-export function parseCartArray(state: SandboxState, text: string): CartElement[] {
+function parseCartArray(state: SandboxState, text: string): CartElement[] {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -79,7 +79,7 @@ export function parseCartArray(state: SandboxState, text: string): CartElement[]
   return elements;
 }
 
-export interface PricedCart {
+interface PricedCart {
   records: JsonObject[];
   lines: OrderLine[];
   subtotal: Cents;
@@ -89,7 +89,7 @@ export interface PricedCart {
   grand: Cents;
 }
 
-export function freightCharge(account: AccountFixture, subtotal: Cents): Cents {
+function freightCharge(account: AccountFixture, subtotal: Cents): Cents {
   return subtotal >= toCents(account.freeDeliveryFrom) ? 0 : toCents(account.freightFee);
 }
 
@@ -98,7 +98,7 @@ export function freightCharge(account: AccountFixture, subtotal: Cents): Cents {
  * price times the units per carton), the freight line at the account's fee unless the
  * subtotal reaches free delivery. Prices include GST; the GST figure is the tenth part of the total.
  */
-export function priceCart(
+function priceCart(
   state: SandboxState,
   account: AccountFixture,
   elements: readonly CartElement[],

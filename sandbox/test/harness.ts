@@ -6,7 +6,7 @@ import { type RunningSandbox, type SandboxOptions, startSandbox } from "../serve
 export type Fields = Record<string, string | null | undefined>;
 
 /** Form encoding as the app writes it: "+" for spaces, a field without a value as its bare name. */
-export function formBody(fields: Fields): string {
+function formBody(fields: Fields): string {
   const enc = (s: string) => encodeURIComponent(s).replace(/%20/g, "+");
   return Object.entries(fields)
     .filter(([, v]) => v !== undefined)
@@ -23,7 +23,7 @@ export interface Reply {
   body: unknown;
 }
 
-export interface CallOptions {
+interface CallOptions {
   token?: string;
   key?: string | null;
   method?: "GET" | "POST";

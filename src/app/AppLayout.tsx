@@ -32,12 +32,12 @@ export interface TabSpec {
   readonly build: () => ReactNode;
 }
 
-export const TAB_CART = 2;
-export const TAB_HISTORY = 3;
-export const TAB_ACCOUNT = 4;
+const TAB_CART = 2;
+const TAB_HISTORY = 3;
+const TAB_ACCOUNT = 4;
 
 /** How long the change of tab takes. */
-export const TAB_CHANGE_MS = 580;
+const TAB_CHANGE_MS = 580;
 
 /**
  * The four loads of the shop and the order form, after the user's stores have been loaded;

@@ -8,6 +8,7 @@ import { UserProvider } from "@/features/auth/UserProvider";
 import { CartProvider } from "@/features/cart/CartProvider";
 import type { FakePlatform } from "@/platform/fake/fakePlatform";
 import { installFakePlatform, pointAtBackend, settle } from "../../test/harness";
+import { untyped } from "../../test/routes";
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -39,7 +40,7 @@ describe("MyApp", () => {
       />,
     );
     act(() => {
-      navigator.push("/nowhere");
+      untyped(navigator).push("/nowhere");
     });
     expect(dom.getByText("No route defined for /nowhere")).toBeVisible();
     act(() => {
@@ -62,7 +63,7 @@ describe("MyApp", () => {
 
   it.each<[string, (navigator: Navigator) => void, string[], number, boolean]>([
     ["the last page, nothing over it", () => {}, ["/home"], 0, true],
-    ["a second page", (n) => void n.push("/nowhere"), ["/home"], 0, false],
+    ["a second page", (n) => void untyped(n).push("/nowhere"), ["/home"], 0, false],
     ["a dialog over the last page", (n) => void n.openDialog(() => <p>alert</p>), ["/home"], 0, false],
     [
       "a dialog back may not close, over the last page",

@@ -1,10 +1,8 @@
 import type { ReactNode } from "react";
-
-/** Builds a route's screen from its one argument. */
-export type RouteBuilder = (arg: unknown) => ReactNode;
+import type { RouteBuilder } from "@/core/navigation/routeArgs";
 
 /** A route name the table lacks: its name, centred; the back gesture leaves it. */
-export function UnknownRoute({ name }: { name: string }) {
+function UnknownRoute({ name }: { name: string }) {
   return (
     <div className="unknown-route">
       <p>No route defined for {name}</p>

@@ -1,10 +1,11 @@
 import { act, render } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { OPENED_BY_TAP, useFetchAhead } from "@/app/fetchAhead";
 import { appRoutePreloads } from "@/app/routes";
 import { Navigator } from "@/core/navigation/Navigator";
 import { registerRoutePreloads } from "@/core/navigation/routePreloads";
-import { settle } from "../../test/harness";
+import { IDLE_START_MS } from "@/core/perf";
+import { untyped } from "../../test/routes";
 
 function Watcher({ navigator, table }: { navigator: Navigator; table: Record<string, readonly string[]> }) {
   useFetchAhead(navigator, table);
@@ -12,7 +13,14 @@ function Watcher({ navigator, table }: { navigator: Navigator; table: Record<str
 }
 
 describe("fetching ahead of taps", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it("fetches what a tap on the page on top can open once it has been painted; a dialog over it changes nothing", async () => {
+    vi.useFakeTimers();
+    // A frame, then the longest wait for an idle moment: whatever was due has been fetched.
+    const paintedAndIdle = () => act(() => vi.advanceTimersByTimeAsync(100 + IDLE_START_MS));
     const fetched: string[] = [];
     const preload = (name: string) => vi.fn(async () => void fetched.push(name));
     registerRoutePreloads({
@@ -23,22 +31,22 @@ describe("fetching ahead of taps", () => {
     const table = { "/home": ["/list", "/details"], "/list": ["/details", "/cart"] };
     const navigator = new Navigator({ name: "/home", builder: () => null });
     render(<Watcher navigator={navigator} table={table} />);
-    await settle(20);
+    await paintedAndIdle();
     expect(fetched).toEqual(["/list", "/details"]);
 
     fetched.length = 0;
     act(() => void navigator.openDialog(() => null));
-    await settle(20);
+    await paintedAndIdle();
     expect(fetched).toEqual([]);
 
-    act(() => void navigator.push("/list"));
-    await settle(20);
+    act(() => void untyped(navigator).push("/list"));
+    await paintedAndIdle();
     expect(fetched).toEqual(["/details", "/cart"]);
 
     // A page the table does not list opens nothing ahead.
     fetched.length = 0;
-    act(() => void navigator.push("/elsewhere"));
-    await settle(20);
+    act(() => void untyped(navigator).push("/elsewhere"));
+    await paintedAndIdle();
     expect(fetched).toEqual([]);
   });
 

@@ -4,6 +4,7 @@ import { MyApp, type MyAppProps } from "@/app/MyApp";
 import { mainLayoutPictures } from "@/app/mainLayoutPictures";
 import { RouteGenerator } from "@/app/RouteGenerator";
 import { appRoutePreloads, appRoutes } from "@/app/routes";
+import { appSlots } from "@/app/slots";
 import { warmSignInResources } from "@/core/dialogs/loadingPicture";
 import type { FirstScreen } from "@/core/firstScreen";
 import { isFirstLaunch } from "@/core/KeyValueUtility";
@@ -28,6 +29,7 @@ import { InvoiceHistoryProvider } from "@/features/history/InvoiceHistoryProvide
 import { OrderHistoryProvider } from "@/features/history/OrderHistoryProvider";
 import { StoreProvider } from "@/features/stores/StoreProvider";
 import { AUSTRALIA_FLAG } from "@/ui/australiaFlag";
+import { SlotsProvider } from "@/ui/slots";
 
 /** The shared stores, in the order they are registered; each is created when first asked for. */
 export const storeClasses = [
@@ -81,12 +83,14 @@ export function Root({ registry: given, fromMarkup }: { registry?: StoreRegistry
     return () => clearTimeout(timer);
   }, []);
   return (
-    <MyApp
-      registry={registry}
-      routes={routeGenerator}
-      first={first}
-      navigator={navigator}
-      fromMarkup={fromMarkup}
-    />
+    <SlotsProvider fills={appSlots}>
+      <MyApp
+        registry={registry}
+        routes={routeGenerator}
+        first={first}
+        navigator={navigator}
+        fromMarkup={fromMarkup}
+      />
+    </SlotsProvider>
   );
 }

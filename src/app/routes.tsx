@@ -1,6 +1,5 @@
-import type { RouteBuilder } from "@/app/RouteGenerator";
 import { Lazy, lazyScreen } from "@/core/navigation/lazyScreen";
-import { noArgument } from "@/core/navigation/routeArgs";
+import { noArgument, type RouteBuilders, type RouteName } from "@/core/navigation/routeArgs";
 import { RouteNames } from "@/core/navigation/routeNames";
 import type { RoutePreload } from "@/core/navigation/routePreloads";
 import { accountRoutePreloads, accountRoutes } from "@/features/account/screens/routes";
@@ -21,13 +20,19 @@ const layout = lazyScreen(() =>
 );
 
 /** Fetches the main layout and the tab it opens with, ahead of the sign-in that opens it. */
-export const preloadMainLayout = layout.preload;
+const preloadMainLayout = layout.preload;
+
+declare module "@/core/navigation/routeArgs" {
+  interface RouteArgs {
+    "/appLayout": undefined;
+  }
+}
 
 /**
- * The route table. A screen is listed once it exists; a name missing here shows the
- * "No route defined for " page.
+ * The route table: a builder for every route the features declare (a declared route without
+ * one fails to compile). A name outside it shows the "No route defined for " page.
  */
-export const appRoutes: Readonly<Record<string, RouteBuilder>> = {
+export const appRoutes: RouteBuilders<RouteName> = {
   ...authRoutes,
   [RouteNames.appLayout]: (arg) => {
     noArgument(RouteNames.appLayout, arg);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Config, loadEnvFile, parseEnvFile } from "@/core/Config";
+import { Config, loadEnvFile } from "@/core/Config";
 import { FIRST_SCREEN_HINT } from "@/core/firstScreen";
 import {
   checkIsFirstLaunch,
@@ -33,14 +33,6 @@ describe("env file", () => {
   ])("rejects %s", async (_label, text, message) => {
     fake.envFile.text = text;
     await expect(loadEnvFile()).rejects.toThrow(message);
-  });
-
-  it("keeps a value's own equals signs and strips a carriage return", () => {
-    const values = parseEnvFile('A=b=c\r\nB="quoted value"\nnot a line\n=novalue\n');
-    expect([...values]).toEqual([
-      ["A", "b=c"],
-      ["B", "quoted value"],
-    ]);
   });
 
   it("offers the four sort choices in order", () => {

@@ -1,25 +1,5 @@
+import { parseEnvFile } from "@/core/envFile.mjs";
 import { platform } from "@/platform/current";
-
-/**
- * The env file packaged with the app: lines of KEY=VALUE. Blank lines and lines
- * starting with "#" are skipped; a value may be wrapped in single or double quotes.
- */
-export function parseEnvFile(text: string): Map<string, string> {
-  const values = new Map<string, string>();
-  for (const raw of text.split("\n")) {
-    const line = raw.replace(/\r$/, "").trim();
-    if (line === "" || line.startsWith("#")) continue;
-    const eq = line.indexOf("=");
-    if (eq <= 0) continue;
-    const key = line.slice(0, eq).trim();
-    let value = line.slice(eq + 1).trim();
-    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) {
-      value = value.slice(1, -1);
-    }
-    values.set(key, value);
-  }
-  return values;
-}
 
 let loaded: Map<string, string> | undefined;
 

@@ -26,7 +26,7 @@
 /** Any value that JSON can carry. */
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 /** A JSON object as the encoders write it. */
-export type JsonObject = { [key: string]: Json };
+type JsonObject = { [key: string]: Json };
 
 type PathSegment = string | number;
 
@@ -60,7 +60,7 @@ export class DecodeError extends Error {
 }
 
 /** The JSON type of a value, as error messages name it. */
-export function jsonTypeName(value: unknown): string {
+function jsonTypeName(value: unknown): string {
   if (value === undefined) return "nothing";
   if (value === null) return "null";
   if (Array.isArray(value)) return "array";
@@ -90,7 +90,7 @@ export interface Kind<T> {
 }
 
 /** The scalar checks that `record` runs inline. */
-export type InlineScalar = "text" | "decimal" | "truncated";
+type InlineScalar = "text" | "decimal" | "truncated";
 
 /** A kind whose value is read and type-checked but neither kept in the record nor encoded. */
 export interface DroppedKind<T> extends Kind<T> {
@@ -175,11 +175,6 @@ export function checkJson(value: unknown, maxDepth = MAX_JSON_DEPTH): JsonCheck 
     }
   }
   return "json";
-}
-
-/** True for any value JSON can carry, nested at most `MAX_JSON_DEPTH` deep. */
-export function isJson(value: unknown): value is Json {
-  return checkJson(value) === "json";
 }
 
 // ---- Scalar kinds ----------------------------------------------------------------

@@ -114,7 +114,7 @@ export const CurrencyFormatting = {
  * formatter's): white space around it, a sign, a fraction, an exponent and the special values
  * are read; hexadecimal ("0x10"), grouping commas and the empty text hold no number.
  */
-export function parseDecimal(text: string): number | undefined {
+function parseDecimal(text: string): number | undefined {
   const trimmed = text.trim();
   return FLOAT.test(trimmed) ? Number(trimmed) : undefined;
 }

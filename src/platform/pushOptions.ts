@@ -72,7 +72,7 @@ export function pushOptionProblems(options: PushServiceOptions): string[] {
   return problems;
 }
 
-export function needsPushOptions(push: PushMessaging): push is PushMessaging & PushServiceStarter {
+function needsPushOptions(push: PushMessaging): push is PushMessaging & PushServiceStarter {
   return typeof (push as Partial<PushServiceStarter>).start === "function";
 }
 

@@ -1,5 +1,6 @@
 import "./controls.css";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useMemo, useState } from "react";
+import { ModalFrame } from "@/core/dialogs/ModalFrame";
 import { type CountryCode, countryList, filterCountries } from "@/ui/countries";
 
 // The flags are the package's own SVG files, served with the app (no emoji font is needed and
@@ -42,15 +43,11 @@ export function CountryPickerDialog({
   onPick: (code: CountryCode) => void;
 }) {
   const [query, setQuery] = useState("");
-  const search = useRef<HTMLInputElement>(null);
   const shown = useMemo(() => filterCountries(countryList(), query), [query]);
-  useEffect(() => {
-    search.current?.focus();
-  }, []);
+  // The focus starts in the search, the dialog's first control.
   return (
-    <div className="ui-country-picker" role="dialog" aria-modal="true" aria-label="Select country">
+    <ModalFrame label="Select country" className="ui-country-picker">
       <input
-        ref={search}
         className="ui-country-picker__search"
         type="search"
         placeholder="Search country"
@@ -75,6 +72,6 @@ export function CountryPickerDialog({
           </li>
         ))}
       </ul>
-    </div>
+    </ModalFrame>
   );
 }

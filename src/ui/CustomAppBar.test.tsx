@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { CustomAppBar } from "@/ui/CustomAppBar";
 import { renderNavigator } from "../../test/harness";
+import { untyped } from "../../test/routes";
 
 const bar = (name: string) => (
   <CustomAppBar
@@ -27,7 +28,7 @@ describe("CustomAppBar", () => {
     const user = userEvent.setup();
     const { navigator } = renderNavigator({ firstContent: () => bar("Shop"), factory: (name) => bar(name) });
     act(() => {
-      void navigator.push("/orderDetail");
+      void untyped(navigator).push("/orderDetail");
     });
     await user.click(screen.getByRole("button", { name: "Back" }));
     expect(navigator.pageNames).toEqual(["/first"]);
@@ -52,11 +53,11 @@ describe("CustomAppBar", () => {
         ),
     });
     act(() => {
-      void navigator.push("/plain");
+      void untyped(navigator).push("/plain");
     });
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
     act(() => {
-      void navigator.push("/custom");
+      void untyped(navigator).push("/custom");
     });
     expect(screen.getByRole("button", { name: "Menu" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();

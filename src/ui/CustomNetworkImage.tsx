@@ -5,7 +5,7 @@ import { ArtworkPicture } from "@/ui/ArtworkPicture";
 
 export const IMAGE_PLACEHOLDER = "assets/images/image_placeholder.png";
 
-export type ImageFit = "contain" | "cover" | "fill" | "none" | "scale-down";
+type ImageFit = "contain" | "cover" | "fill" | "none" | "scale-down";
 
 export interface CustomNetworkImageProps {
   /** The picture's address; empty or absent shows the placeholder. */

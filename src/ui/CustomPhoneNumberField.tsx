@@ -1,15 +1,14 @@
 import "./controls.css";
 import type { CountryCode } from "libphonenumber-js/min";
 import { type Ref, useEffect, useId, useRef, useState } from "react";
-import { useNavigator } from "@/core/navigation/NavigatorView";
+import { openModal } from "@/core/dialogs/ModalFrame";
+import { useScreen } from "@/core/navigation/NavigatorView";
 import { AUSTRALIA_FLAG } from "@/ui/australiaFlag";
 import { FieldError } from "@/ui/FieldError";
 import { submitOnEnter, useFormField } from "@/ui/Form";
 import { ArrowDropDownIcon } from "@/ui/icons";
 
-export type { CountryCode };
-
-export const MOBILE_NUMBER_REQUIRED = "Mobile number is required";
+const MOBILE_NUMBER_REQUIRED = "Mobile number is required";
 
 type PickerModule = typeof import("@/ui/CountryPickerDialog");
 let picker: Promise<PickerModule> | undefined;
@@ -50,7 +49,7 @@ function compact(text: string): string {
 }
 
 /** Empty, or anything but digits (spaces aside), is no mobile number. */
-export function checkMobileNumber(text: string): string | undefined {
+function checkMobileNumber(text: string): string | undefined {
   return /^\d+$/.test(compact(text)) ? undefined : MOBILE_NUMBER_REQUIRED;
 }
 
@@ -100,7 +99,7 @@ export function CustomPhoneNumberField({
   inputRef,
   focusTarget = false,
 }: CustomPhoneNumberFieldProps) {
-  const navigator = useNavigator();
+  const screen = useScreen();
   const [country, setCountry] = useState<ChosenCountry>(AUSTRALIA);
   const field = useFormField(value, checkMobileNumber);
   const errorId = useId();
@@ -149,10 +148,9 @@ export function CustomPhoneNumberField({
 
   const openPicker = async () => {
     const [{ CountryPickerDialog }, rules] = await Promise.all([loadCountryPicker(), loadPhoneNumbers()]);
-    const { done } = navigator.openDialog(
-      (dialog) => <CountryPickerDialog selected={country.code} onPick={(code) => dialog.close(code)} />,
-      { name: "countryPicker", canPop: true, barrierDismissible: true },
-    );
+    const { done } = openModal(screen, { name: "countryPicker", tapOutside: true, back: true }, (dialog) => (
+      <CountryPickerDialog selected={country.code} onPick={(code) => dialog.close(code)} />
+    ));
     const answer = await done;
     // Back or a tap beside the picker closes it with nothing chosen.
     if (typeof answer !== "string" || !rules.isSupportedCountry(answer)) return;

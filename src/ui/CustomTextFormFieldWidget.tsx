@@ -48,7 +48,7 @@ export interface CustomTextFormFieldWidgetProps {
 }
 
 /** The check of the field: only the empty text fails; a lone space is a text. */
-export function emptyCheck(errorText: string | undefined) {
+function emptyCheck(errorText: string | undefined) {
   if (errorText === undefined) return undefined;
   return (value: string) => (value.length === 0 ? errorText : undefined);
 }

@@ -6,7 +6,7 @@ import { ArrowDropDownIcon } from "@/ui/icons";
 /** The pack types a product line is sold in; the list is generic, this is its usual use. */
 export type PackTypeValue = "each" | "carton";
 
-export interface DropDownItem<V extends string> {
+interface DropDownItem<V extends string> {
   value: V;
   label: string;
 }

@@ -39,7 +39,7 @@ export interface PinCodeTextFieldWidgetProps {
 }
 
 /** Keeps the digits of what was typed or pasted ("123 456", "Code: 123456"), at most six. */
-export function pinDigits(text: string): string {
+function pinDigits(text: string): string {
   return text.replace(/\D/g, "").slice(0, PIN_LENGTH);
 }
 

@@ -34,7 +34,7 @@ interface Viewport {
 }
 
 /** The rows to draw for a scroll position: those in sight and a few either side. */
-export function rowsInWindow(
+function rowsInWindow(
   count: number,
   stride: number,
   viewport: { top: number; height: number },

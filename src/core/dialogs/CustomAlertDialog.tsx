@@ -1,11 +1,12 @@
 import "./dialogs.css";
-import { type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useId, useLayoutEffect, useRef, useState } from "react";
+import { ModalFrame, openModal } from "@/core/dialogs/ModalFrame";
 import type { Screen } from "@/core/navigation/Navigator";
 
 /** The accessible name of an alert shown without a title. */
 const UNTITLED_ALERT_NAME = "Alert";
 
-export interface CustomAlertDialogProps {
+interface CustomAlertDialogProps {
   message: string;
   title?: ReactNode;
   actions: ReactNode[];
@@ -36,32 +37,21 @@ function useOverflows(ref: React.RefObject<HTMLElement | null>, content: string)
  * never taller than the screen: a long message scrolls between the title and the actions,
  * so the buttons always stay in reach.
  */
-export function CustomAlertDialog({ message, title, actions }: CustomAlertDialogProps) {
-  const titleId = useId();
+function CustomAlertDialog({ message, title, actions }: CustomAlertDialogProps) {
   const messageId = useId();
-  const ref = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLParagraphElement>(null);
   const scrolls = useOverflows(body, message);
-  useEffect(() => {
-    ref.current?.focus();
-  }, []);
   return (
-    <div
-      ref={ref}
+    <ModalFrame
       role="alertdialog"
-      aria-modal="true"
+      title={title}
+      titleClassName="alert-dialog__title"
       // An alert without a title is still named, as the titled refusal alert is ("Alert").
-      aria-labelledby={title ? titleId : undefined}
-      aria-label={title ? undefined : UNTITLED_ALERT_NAME}
-      aria-describedby={messageId}
-      tabIndex={-1}
+      label={UNTITLED_ALERT_NAME}
+      describedBy={messageId}
+      initialFocus="dialog"
       className="alert-dialog"
     >
-      {title ? (
-        <div id={titleId} className="alert-dialog__title">
-          {title}
-        </div>
-      ) : null}
       <p
         ref={body}
         id={messageId}
@@ -72,7 +62,7 @@ export function CustomAlertDialog({ message, title, actions }: CustomAlertDialog
         {message}
       </p>
       <div className="alert-dialog__actions">{actions}</div>
-    </div>
+    </ModalFrame>
   );
 }
 
@@ -94,9 +84,7 @@ export function showCustomDialog(
   screen: Screen,
   { actions, message, title, canPop = true }: ShowCustomDialogOptions,
 ): { dialog: Screen; done: Promise<unknown> } {
-  const { screen: dialog, done } = screen.navigator.openDialog(
-    (self) => <CustomAlertDialog message={message} title={title} actions={actions(self)} />,
-    { canPop, barrierDismissible: false, name: "alert" },
-  );
-  return { dialog, done };
+  return openModal(screen, { name: "alert", tapOutside: false, back: canPop }, (self) => (
+    <CustomAlertDialog message={message} title={title} actions={actions(self)} />
+  ));
 }

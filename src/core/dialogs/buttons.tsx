@@ -12,7 +12,7 @@ export enum ButtonStyleMode {
  * A fill other than the mode's own (yellow, or orange for the secondary mode): orange or green
  * carrying white text, white carrying orange text, or a muted light grey.
  */
-export type ButtonTone = "orange" | "green" | "white" | "muted";
+type ButtonTone = "orange" | "green" | "white" | "muted";
 
 export interface CustomElevatedButtonProps {
   text?: string;
@@ -88,7 +88,7 @@ export enum TextButtonStyleMode {
 }
 
 /** The text colours of a text button: black, the orange text shade, or the grey of hints. */
-export type TextButtonTone = "black" | "orange" | "hint";
+type TextButtonTone = "black" | "orange" | "hint";
 
 export interface CustomTextButtonProps {
   text: string;

@@ -4,14 +4,14 @@ import { platform } from "@/platform/current";
 import type { NativeHttp, NativeHttpBody } from "@/platform/ports";
 
 /** A form field: a value that is not text goes as its text form; an absent one as the bare name. */
-export type FieldValue = string | number | boolean | null | undefined;
+type FieldValue = string | number | boolean | null | undefined;
 export type Fields = ReadonlyArray<readonly [name: string, value: FieldValue]>;
 
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
 const utf8 = new TextEncoder();
 
 /** Percent-encodes a query component as UTF-8, with a space as "+". */
-export function encodeQueryComponent(text: string): string {
+function encodeQueryComponent(text: string): string {
   let out = "";
   for (const ch of text) {
     if (ch === " ") out += "+";
@@ -89,7 +89,7 @@ export function connectTimeoutMs(
  * Submissions that are never timed out once sent: the order or payment may have reached the
  * backend, and giving up on a slow answer would invite a second one.
  */
-export const UNTIMED_PATHS: ReadonlySet<string> = new Set([ApiPaths.submitOrder, ApiPaths.paymentRegister]);
+const UNTIMED_PATHS: ReadonlySet<string> = new Set([ApiPaths.submitOrder, ApiPaths.paymentRegister]);
 
 const TIMED_OUT = "Connection timed out";
 const utf8Decoder = new TextDecoder();

@@ -8,6 +8,7 @@ import { type Authorization, MissingValueError, request, requireMessage } from "
 import { captureLog } from "@/core/log";
 import type { Screen } from "@/core/navigation/Navigator";
 import { pointAtBackend, renderNavigator, settle, withLoopbackBackend } from "../../../test/harness";
+import { untyped } from "../../../test/routes";
 
 const { server } = withLoopbackBackend("sandbox key 1");
 
@@ -147,7 +148,7 @@ describe("the request frame over loopback", () => {
       json: { success: 0, message: "Error: Invalid session, sign in again" },
     });
     const { screen, navigator } = renderNavigator();
-    navigator.push("/second");
+    untyped(navigator).push("/second");
     await settle();
     const second = navigator.top?.screen;
     if (!second) throw new Error("no second page");
@@ -176,7 +177,7 @@ describe("the request frame over loopback", () => {
   it("leaving the screen during a request: the store is filled, nothing closed, no dialog", async () => {
     server.reply("/api/storelist", { json: { success: 1, data: ["late"] }, delayMs: 80 });
     const { navigator } = renderNavigator();
-    navigator.push("/details");
+    untyped(navigator).push("/details");
     await settle();
     const details = navigator.top?.screen;
     if (!details) throw new Error("no page");
@@ -201,7 +202,7 @@ describe("the request frame over loopback", () => {
   it("an operation started from a screen that has gone opens no overlay over the screen shown now", async () => {
     server.reply("/api/storelist", { json: { success: 1, data: ["late"] }, delayMs: 30 });
     const { navigator } = renderNavigator();
-    navigator.push("/details");
+    untyped(navigator).push("/details");
     await settle();
     const details = navigator.top?.screen;
     if (!details) throw new Error("no page");
@@ -221,7 +222,7 @@ describe("the request frame over loopback", () => {
   it("a page closed beneath its overlay: the overlay goes with the answer, another one stays", async () => {
     server.reply("/api/storelist", { json: { success: 0, message: "refused" }, delayMs: 60 });
     const { navigator } = renderNavigator();
-    navigator.push("/details");
+    untyped(navigator).push("/details");
     await settle();
     const details = navigator.top?.screen;
     if (!details) throw new Error("no page");
@@ -242,7 +243,7 @@ describe("the request frame over loopback", () => {
   it("back during the overlay closes it; the answer removes no page", async () => {
     server.reply("/api/storelist", { json: { success: 1, data: ["x"] }, delayMs: 60 });
     const { navigator } = renderNavigator();
-    navigator.push("/second");
+    untyped(navigator).push("/second");
     await settle();
     const second = navigator.top?.screen;
     if (!second) throw new Error("no page");

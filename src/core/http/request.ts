@@ -23,7 +23,7 @@ export type Authorization =
 
 export const noAuthorization: Authorization = { kind: "none" };
 
-export class MissingSessionError extends Error {
+class MissingSessionError extends Error {
   constructor() {
     super("The user has no session");
     this.name = "MissingSessionError";
@@ -38,7 +38,7 @@ export class MissingValueError extends Error {
   }
 }
 
-export interface FrameContext {
+interface FrameContext {
   readonly screen: Screen;
   /** The backend's refusal in the shared alert, on the calling screen if it is still shown. */
   refuse(message: string, options?: RefusalAlertOptions): void;

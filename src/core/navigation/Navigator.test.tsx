@@ -5,12 +5,13 @@ import { showCustomDialog } from "@/core/dialogs/CustomAlertDialog";
 import { Navigator } from "@/core/navigation/Navigator";
 import { Colors, FillsForWhiteText } from "@/core/theme";
 import { renderNavigator, settle } from "../../../test/harness";
+import { untyped } from "../../../test/routes";
 import { styleOf } from "../../../test/styles";
 
 describe("Navigator", () => {
   it("push resolves with the value the page is closed with", async () => {
     const nav = new Navigator({ name: "/a" });
-    const result = nav.push<string>("/b", { id: 1 });
+    const result = untyped(nav).push<string>("/b", { id: 1 });
     expect(nav.top?.arg).toEqual({ id: 1 });
     nav.pop("chosen");
     await expect(result).resolves.toBe("chosen");
@@ -19,15 +20,15 @@ describe("Navigator", () => {
 
   it("pushReplacement replaces the top page with the dialogs over it", () => {
     const nav = new Navigator({ name: "/a" });
-    nav.push("/b");
+    untyped(nav).push("/b");
     nav.openDialog(() => null);
-    nav.pushReplacement("/c");
+    untyped(nav).pushReplacement("/c");
     expect(nav.entries.map((e) => e.name)).toEqual(["/a", "/c"]);
   });
 
   it("pushAndRemoveAll clears every page and dialog; nothing is left to go back to", () => {
     const nav = new Navigator({ name: "/a" });
-    const b = nav.push("/b");
+    const b = untyped(nav).push("/b");
     nav.openDialog(() => null, { canPop: false });
     nav.pushAndRemoveAll("/appLayout");
     expect(nav.entries.map((e) => e.name)).toEqual(["/appLayout"]);
@@ -38,7 +39,7 @@ describe("Navigator", () => {
 
   it("closing an entry by its handle removes that entry only, once", () => {
     const nav = new Navigator({ name: "/a" });
-    nav.push("/b");
+    untyped(nav).push("/b");
     const overlay = nav.openDialog(() => null, { name: "loading" });
     const alert = nav.openDialog(() => null, { name: "alert" });
     expect(overlay.screen.close()).toBe(true);
@@ -50,7 +51,7 @@ describe("Navigator", () => {
   it("the back button respects canPop and never empties the stack", () => {
     const nav = new Navigator({ name: "/a" });
     expect(nav.handleBack()).toBe(false);
-    nav.push("/b");
+    untyped(nav).push("/b");
     const blocked = nav.openDialog(() => null, { canPop: false });
     expect(nav.handleBack()).toBe(false);
     blocked.screen.close();
@@ -62,7 +63,7 @@ describe("Navigator", () => {
 describe("NavigatorView and the shared dialog", () => {
   it("keeps pages beneath mounted but hidden, so they keep their state", async () => {
     const { navigator } = renderNavigator({ factory: (name) => <input aria-label={name} /> });
-    navigator.push("/form");
+    untyped(navigator).push("/form");
     await settle();
     const first = document.querySelector('[data-route="/first"]');
     expect(first).toHaveAttribute("hidden");

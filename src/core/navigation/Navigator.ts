@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { ChangeNotifier } from "@/core/ChangeNotifier";
+import type { RouteArgList, RouteName } from "@/core/navigation/routeArgs";
 
 export type EntryKind = "page" | "dialog";
 
@@ -86,30 +87,39 @@ export class Navigator extends ChangeNotifier {
     return this._stack.some((p) => p.entry.key === key);
   }
 
-  /** Opens a route over the current page. */
-  push<T = unknown>(name: string, arg?: unknown): Promise<T | undefined> {
-    return this._add("page", name, arg, { canPop: true }).done as Promise<T | undefined>;
+  /**
+   * Opens a route over the current page. The name and its argument are checked against the
+   * routes the features declare; `R` is the value the page is closed with.
+   */
+  push<N extends RouteName, R = unknown>(name: N, ...[arg]: RouteArgList<N>): Promise<R | undefined> {
+    return this._add("page", name, arg, { canPop: true }).done as Promise<R | undefined>;
   }
 
   /** Replaces the top page (and any dialogs over it) by a route. */
-  pushReplacement<T = unknown>(name: string, arg?: unknown): Promise<T | undefined> {
+  pushReplacement<N extends RouteName, R = unknown>(
+    name: N,
+    ...[arg]: RouteArgList<N>
+  ): Promise<R | undefined> {
     let i = this._stack.length - 1;
     while (i >= 0 && this._stack[i]?.entry.kind === "dialog") i--;
     const removed = this._stack.splice(Math.max(i, 0));
     const added = this._add("page", name, arg, { canPop: true }, undefined, false);
     for (const p of removed) p.resolve(undefined);
     this.notifyListeners();
-    return added.done as Promise<T | undefined>;
+    return added.done as Promise<R | undefined>;
   }
 
   /** Opens a route and removes every entry beneath it, dialogs included. */
-  pushAndRemoveAll<T = unknown>(name: string, arg?: unknown): Promise<T | undefined> {
+  pushAndRemoveAll<N extends RouteName, R = unknown>(
+    name: N,
+    ...[arg]: RouteArgList<N>
+  ): Promise<R | undefined> {
     const removed = this._stack;
     this._stack = [];
     const added = this._add("page", name, arg, { canPop: true }, undefined, false);
     for (const p of removed) p.resolve(undefined);
     this.notifyListeners();
-    return added.done as Promise<T | undefined>;
+    return added.done as Promise<R | undefined>;
   }
 
   /** Opens a dialog (or the loading overlay) over the stack. */

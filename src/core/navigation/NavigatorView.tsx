@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
 import type { Entry, Navigator, Screen } from "@/core/navigation/Navigator";
 import { useListenable } from "@/core/useListenable";
+import { tabbables, trapTab } from "@/platform/focusTrap";
 
 const ScreenContext = createContext<Screen | null>(null);
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -62,21 +63,7 @@ function PageView({
  * Marks the field a page wants the focus in when a dialog over it closes and has no control
  * to give the focus back to (the login screen's number field after a dialog of its opening).
  */
-export const FOCUS_TARGET = "data-focus-target";
-
-const TABBABLE =
-  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), iframe, [contenteditable=""], [contenteditable="true"], [tabindex]';
-
-/** The controls that Tab reaches inside `root`, in document order. */
-export function tabbables(root: HTMLElement): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
-    (el) =>
-      el.tabIndex >= 0 &&
-      !el.closest("[hidden], [inert]") &&
-      // Engines with layout also leave out what is not drawn (display: none, visibility: hidden).
-      (typeof el.checkVisibility !== "function" || el.checkVisibility({ visibilityProperty: true })),
-  );
-}
+const FOCUS_TARGET = "data-focus-target";
 
 /**
  * Where the focus goes back when each dialog closes. A dialog opened in the same change
@@ -140,25 +127,6 @@ function focusInto(barrier: HTMLElement): void {
   }
   if (!target.hasAttribute("tabindex") && target.tabIndex < 0) target.tabIndex = -1;
   target.focus({ preventScroll: true });
-}
-
-/** Tab and Shift+Tab go round the dialog's own controls; true when it handled the key. */
-function trapTab(barrier: HTMLElement, backwards: boolean): boolean {
-  const items = tabbables(barrier);
-  const active = barrier.ownerDocument.activeElement;
-  const first = items[0];
-  const last = items[items.length - 1];
-  if (!first || !last) {
-    // Nothing to go to: the focus stays where it is, inside the dialog.
-    if (!(active && barrier.contains(active))) focusInto(barrier);
-    return true;
-  }
-  const at = active instanceof HTMLElement ? items.indexOf(active) : -1;
-  let next: HTMLElement | undefined;
-  if (backwards) next = at <= 0 ? last : items[at - 1];
-  else next = at < 0 || at === items.length - 1 ? first : items[at + 1];
-  next?.focus();
-  return true;
 }
 
 function DialogView({
@@ -225,7 +193,8 @@ export function NavigatorView({ navigator, factory }: { navigator: Navigator; fa
       const top = navigator.top;
       const barrier = top?.kind === "dialog" ? memory.barrier(top.key) : undefined;
       if (!barrier || barrier.closest("[inert]")) return;
-      if (trapTab(barrier, e.shiftKey)) e.preventDefault();
+      trapTab(barrier, e.shiftKey, () => focusInto(barrier));
+      e.preventDefault();
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { StorageKeys } from "@/core/KeyValueUtility";
 import { Navigator } from "@/core/navigation/Navigator";
-import { NavigatorView, type RouteFactory } from "@/core/navigation/NavigatorView";
+import { NavigatorView } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { StoreRegistry, StoreRegistryProvider } from "@/core/stores";
 import { AccountScreen } from "@/features/account/screens/AccountScreen";
@@ -19,6 +19,7 @@ import { decodeInvoice, decodeOrderHistoryData } from "@/features/history/record
 import { decodeAccount } from "@/features/stores/records";
 import { StoreProvider } from "@/features/stores/StoreProvider";
 import { settle, withLoopbackBackend } from "../../../test/harness";
+import { factoryOf } from "../../../test/routes";
 
 const push = vi.hoisted(() => ({ runFirebase: vi.fn<() => Promise<string | undefined>>() }));
 vi.mock("@/features/notifications/instance", () => ({ notificationService: () => push }));
@@ -34,10 +35,7 @@ beforeEach(() => {
   server.reply("/api/version", { json: { success: 1, message: "", data: [{ popup: 0 }] } });
 });
 
-const factory: RouteFactory = (name, arg) => {
-  const build = Object.hasOwn(authRoutes, name) ? authRoutes[name] : undefined;
-  return build ? build(arg) : <div>page {name}</div>;
-};
+const factory = factoryOf(authRoutes);
 
 const JORDAN = { user_id: 1001, mobileno: "61400000001", fname: "Jordan", sessiontoken: { token: "t-j" } };
 const SAM = { user_id: 2001, mobileno: "61400000002", fname: "Sam", sessiontoken: { token: "t-s" } };

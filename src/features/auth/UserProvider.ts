@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "@/core/ChangeNotifier";
+import type { SessionReactions } from "@/core/sessionEvents";
 import type { User } from "@/features/auth/records";
 
 /** Who a signed-in user is, without anything that authorises a call. */
@@ -23,6 +24,13 @@ export function isSamePerson(a: Person, b: Person): boolean {
  * session), so that the next sign-in can tell whether another person is using the phone.
  */
 export class UserProvider extends ChangeNotifier {
+  /** A logout takes the user and its session token out of memory; a sign-in sets the next user itself. */
+  static readonly sessionReactions: SessionReactions<UserProvider> = {
+    anotherPersonSignedIn: "keep",
+    storeSwitched: "keep",
+    loggedOut: "signOut",
+  };
+
   user: User | undefined = undefined;
   private _lastPerson: Person | undefined = undefined;
 

@@ -2,7 +2,7 @@ import { type Infer, integer, list, object, record, text } from "@/core/fields";
 
 // ---- Version check ------------------------------------------------------------------
 
-export const versionCodec = record({
+const versionCodec = record({
   /** 0: no dialog; anything else, or absent: a dialog is due. */
   popup: integer,
   message: text,
@@ -14,32 +14,28 @@ export const versionCodec = record({
 });
 /** One version-check record of "/version". */
 export type Version = Infer<typeof versionCodec>;
-export const decodeVersion = versionCodec.decode;
 export const encodeVersion = versionCodec.encode;
 
-export const versionModelCodec = record({
+/** The "/version" answer. */
+const versionModelCodec = record({
   success: integer,
   message: text,
   data: list(versionCodec),
 });
-/** The "/version" answer. */
-export type VersionModel = Infer<typeof versionModelCodec>;
 export const decodeVersionModel = versionModelCodec.decode;
 export const encodeVersionModel = versionModelCodec.encode;
 
 // ---- Login ----------------------------------------------------------------------------
 
-export const sessionCodec = record({
+/** The session record of a signed-in user. */
+const sessionCodec = record({
   /** Sent as "Bearer " + token; never logged. */
   token: text,
   expire: integer,
 });
-/** The session record of a signed-in user. */
-export type Session = Infer<typeof sessionCodec>;
-export const decodeSession = sessionCodec.decode;
 export const encodeSession = sessionCodec.encode;
 
-export const userCodec = record({
+const userCodec = record({
   user_id: integer,
   mobileno: text,
   fname: text,
@@ -59,19 +55,18 @@ export type User = Infer<typeof userCodec>;
 export const decodeUser = userCodec.decode;
 export const encodeUser = userCodec.encode;
 
-export const loginModelCodec = record({
+/** The "/login" answer; the first user of "data" is the signed-in one. */
+const loginModelCodec = record({
   success: integer,
   message: text,
   data: list(userCodec),
 });
-/** The "/login" answer; the first user of "data" is the signed-in one. */
-export type LoginModel = Infer<typeof loginModelCodec>;
 export const decodeLoginModel = loginModelCodec.decode;
 export const encodeLoginModel = loginModelCodec.encode;
 
 // ---- Registration check and TAC ---------------------------------------------------------
 
-export const registrationCheckCodec = record({
+const registrationCheckCodec = record({
   id: integer,
   fld_mobile_no: text,
   fld_payment_token: text,
@@ -92,24 +87,21 @@ export const registrationCheckCodec = record({
 });
 /** The backend's registration record of a mobile number. */
 export type RegistrationCheck = Infer<typeof registrationCheckCodec>;
-export const decodeRegistrationCheck = registrationCheckCodec.decode;
 export const encodeRegistrationCheck = registrationCheckCodec.encode;
 
-export const checkRegistrationModelCodec = record({
+/** The "/checkregister" answer. */
+const checkRegistrationModelCodec = record({
   success: integer,
   message: text,
   data: object(registrationCheckCodec),
 });
-/** The "/checkregister" answer. */
-export type CheckRegistrationModel = Infer<typeof checkRegistrationModelCodec>;
 export const decodeCheckRegistrationModel = checkRegistrationModelCodec.decode;
 export const encodeCheckRegistrationModel = checkRegistrationModelCodec.encode;
 
-export const basicResponseModelCodec = record({
+/** The answer of "/checktac" and "/resendtac". */
+const basicResponseModelCodec = record({
   success: integer,
   message: text,
 });
-/** The answer of "/checktac" and "/resendtac". */
-export type BasicResponseModel = Infer<typeof basicResponseModelCodec>;
 export const decodeBasicResponseModel = basicResponseModelCodec.decode;
 export const encodeBasicResponseModel = basicResponseModelCodec.encode;

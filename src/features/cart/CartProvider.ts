@@ -1,5 +1,6 @@
 import { ChangeNotifier } from "@/core/ChangeNotifier";
 import type { Json } from "@/core/fields";
+import type { SessionReactions } from "@/core/sessionEvents";
 import { showToast } from "@/core/toast";
 import type { AllFreightProvider } from "@/features/cart/AllFreightProvider";
 import type { AllFreightModel, CartArrayElement } from "@/features/cart/records";
@@ -58,6 +59,13 @@ export interface CartBatch {
  * "STOCKSTATUSLABEL" the backorder flag text. The store computes no prices or totals.
  */
 export class CartProvider extends ChangeNotifier {
+  /** The cart goes with another person's sign-in and a change of store; a logout keeps it, so the same person signing in again finds it as it was. */
+  static readonly sessionReactions: SessionReactions<CartProvider> = {
+    anotherPersonSignedIn: "clearCart",
+    storeSwitched: "clearCart",
+    loggedOut: "keep",
+  };
+
   private readonly _cartItems: Product[] = [];
   private _loadCartItems: Product[] = [];
   private _orderUnderWay = false;

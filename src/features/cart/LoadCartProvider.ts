@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "@/core/ChangeNotifier";
+import type { SessionReactions } from "@/core/sessionEvents";
 import type { LoadCartData, LoadCartModel } from "@/features/cart/records";
 
 /**
@@ -9,6 +10,13 @@ import type { LoadCartData, LoadCartModel } from "@/features/cart/records";
  * anything, so an answer to an older request that lands after a newer one is ignored.
  */
 export class LoadCartProvider extends ChangeNotifier {
+  /** The priced cart follows the cart: it goes with another person's sign-in and a change of store, a load still running with it. */
+  static readonly sessionReactions: SessionReactions<LoadCartProvider> = {
+    anotherPersonSignedIn: "clearLoadCart",
+    storeSwitched: "clearLoadCart",
+    loggedOut: "keep",
+  };
+
   loadCartModel: LoadCartModel | undefined = undefined;
   private _pricedFor: string | undefined = undefined;
   private _ticket = 0;

@@ -99,7 +99,7 @@ export function amountTwoDecimals(text: string | undefined, what: string): strin
 }
 
 /** "deliverydate": the chosen calendar day, today on the device's calendar when none was chosen. */
-export function deliveryDateField(day: CalendarDay | undefined, now: () => Date = () => new Date()): string {
+function deliveryDateField(day: CalendarDay | undefined, now: () => Date = () => new Date()): string {
   if (day === undefined) return calendarDayOf(now());
   const parsed = parseCalendarDay(day);
   if (parsed === undefined) throw new MissingValueError(`the delivery day is not a calendar day: "${day}"`);

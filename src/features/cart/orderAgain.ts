@@ -30,7 +30,7 @@ export interface NotOrderable {
   readonly reason: NotOrderableReason;
 }
 
-export interface OrderableLine {
+interface OrderableLine {
   readonly product: Product;
   readonly quantity: number;
   readonly packType: PackTypeText;
@@ -137,7 +137,7 @@ export async function planReorder(
 }
 
 /** The cart's batch of the orderable lines, in their order. */
-export function batchOf(lines: readonly OrderableLine[]): CartBatch {
+function batchOf(lines: readonly OrderableLine[]): CartBatch {
   return {
     productList: lines.map((l) => l.product),
     quantities: lines.map((l) => l.quantity),

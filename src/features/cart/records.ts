@@ -36,7 +36,7 @@ export interface CartLineElement {
 }
 
 /** The freight element appended after the lines when delivery is charged: four keys only. */
-export interface FreightElement {
+interface FreightElement {
   unit: string;
   stockcode: string;
   quantity: string;
@@ -119,7 +119,7 @@ export function localDateOf(day: CalendarDay): Date {
 
 // ---- "/loadcart" ----------------------------------------------------------------------------
 
-export const loadCartDataCodec = record({
+const loadCartDataCodec = record({
   /** The lines as the backend priced them, in the order sent. */
   cart_array: listOrEmpty(productCodec),
   // Decimal numbers as the backend writes them; shown and sent back unchanged.
@@ -130,10 +130,9 @@ export const loadCartDataCodec = record({
 });
 /** The backend's figures for the cart. */
 export type LoadCartData = Infer<typeof loadCartDataCodec>;
-export const decodeLoadCartData = loadCartDataCodec.decode;
 export const encodeLoadCartData = loadCartDataCodec.encode;
 
-export const loadCartModelCodec = record({
+const loadCartModelCodec = record({
   success: required(integer),
   message: required(text),
   data: listOrEmpty(loadCartDataCodec),
@@ -147,7 +146,8 @@ export const encodeLoadCartModel = loadCartModelCodec.encode;
 
 const ignoredScalar = dropped(scalarAsText);
 
-export const allFreightModelDataCodec = record({
+/** A freight product; its two keys are kept as text whatever scalar type they came as. */
+const allFreightModelDataCodec = record({
   STOCKCODE: withDefault(scalarAsText, ""),
   DESCRIPTION: withDefault(scalarAsText, ""),
   STATUS: ignoredScalar,
@@ -159,12 +159,9 @@ export const allFreightModelDataCodec = record({
   CUBIC: ignoredScalar,
   ALERT: ignoredScalar,
 });
-/** A freight product; its two keys are kept as text whatever scalar type they came as. */
-export type AllFreightModelData = Infer<typeof allFreightModelDataCodec>;
-export const decodeAllFreightModelData = allFreightModelDataCodec.decode;
 export const encodeAllFreightModelData = allFreightModelDataCodec.encode;
 
-export const allFreightModelCodec = record({
+const allFreightModelCodec = record({
   success: required(integer),
   /** Contains "Eligible for Free Delivery" when no freight is charged. */
   message: required(text),
@@ -177,7 +174,7 @@ export const encodeAllFreightModel = allFreightModelCodec.encode;
 
 // ---- "/deliverysetting" ---------------------------------------------------------------------
 
-export const dateListCodec = record({
+const dateListCodec = record({
   /** An ISO 8601 calendar date. */
   date: withDefault(text, ""),
   /** 1: the day can be chosen. */
@@ -185,22 +182,19 @@ export const dateListCodec = record({
 });
 /** One offered day. */
 export type DateList = Infer<typeof dateListCodec>;
-export const decodeDateList = dateListCodec.decode;
 export const encodeDateList = dateListCodec.encode;
 
-export const deliveryDateCodec = record({
+/** The days offered for delivery and for pick-up. */
+const deliveryDateCodec = record({
   day_range_delivery: listOrEmpty(dateListCodec),
   day_range_pickup: listOrEmpty(dateListCodec),
   del_method: withDefault(text, ""),
   del_session: withDefault(text, ""),
   del_day: withDefault(text, ""),
 });
-/** The days offered for delivery and for pick-up. */
-export type DeliveryDate = Infer<typeof deliveryDateCodec>;
-export const decodeDeliveryDate = deliveryDateCodec.decode;
 export const encodeDeliveryDate = deliveryDateCodec.encode;
 
-export const deliveryDateModelCodec = record({
+const deliveryDateModelCodec = record({
   success: withDefault(integer, 0),
   message: withDefault(text, ""),
   data: listOrEmpty(deliveryDateCodec),
@@ -215,7 +209,8 @@ export const encodeDeliveryDateModel = deliveryDateModelCodec.encode;
 const checkedText = dropped(withDefault(text, ""));
 const checkedInteger = dropped(withDefault(integer, 0));
 
-export const orderDetailsModelCodec = record({
+/** The stored order of an accepted submission. */
+const orderDetailsModelCodec = record({
   /** The order's number, shown on the confirmation screen. */
   salesord_hdr_seqno: withDefault(text, ""),
   // The rest of the stored order is type-checked and not kept.
@@ -238,12 +233,9 @@ export const orderDetailsModelCodec = record({
   fld_deleted: checkedText,
   fld_completed: checkedText,
 });
-/** The stored order of an accepted submission. */
-export type OrderDetailsModel = Infer<typeof orderDetailsModelCodec>;
-export const decodeOrderDetailsModel = orderDetailsModelCodec.decode;
 export const encodeOrderDetailsModel = orderDetailsModelCodec.encode;
 
-export const submitOrderModelCodec = record({
+const submitOrderModelCodec = record({
   success: withDefault(integer, 0),
   message: withDefault(text, ""),
   data: withFreshDefault(object(orderDetailsModelCodec), () => orderDetailsModelCodec.decode({})),
@@ -255,16 +247,15 @@ export const encodeSubmitOrderModel = submitOrderModelCodec.encode;
 
 // ---- "/restockcheck" ------------------------------------------------------------------------
 
-export const restockDataCodec = record({
+const restockDataCodec = record({
   /** A date, or "TBA" when none is known. */
   RESTOCK_DATE: required(text),
 });
 /** One expected restock date. */
 export type RestockData = Infer<typeof restockDataCodec>;
-export const decodeRestockData = restockDataCodec.decode;
 export const encodeRestockData = restockDataCodec.encode;
 
-export const restockCheckModelCodec = record({
+const restockCheckModelCodec = record({
   success: required(integer),
   message: text,
   data: listOrEmpty(restockDataCodec),

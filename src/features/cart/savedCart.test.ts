@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { StorageKeys } from "@/core/KeyValueUtility";
 import { Navigator } from "@/core/navigation/Navigator";
 import { StoreRegistry } from "@/core/stores";
@@ -11,9 +11,9 @@ import {
   orderAccepted,
   readSavedCart,
 } from "@/features/cart/savedCart";
-import { keeperStoresOf } from "@/features/cart/screens/CartTestKit";
 import { decodeProduct } from "@/features/catalogue/records";
 import { decodeAccount } from "@/features/stores/records";
+import { keeperStoresOf } from "../../../test/cartKit";
 import { settle, withLoopbackBackend } from "../../../test/harness";
 
 const backend = withLoopbackBackend();
@@ -96,7 +96,8 @@ describe("the saved cart", () => {
     expect(saved()?.lines).toHaveLength(2);
     next.s.productList.setOrderFormList([beef]);
     next.signIn();
-    await settle(50);
+    // The restored cart's price load has come back (on a busy machine it takes its time).
+    await vi.waitFor(() => expect(next.s.loadCart.pricedFor).toBeDefined(), { timeout: 5000 });
     expect(cartLines(next.s)).toEqual([
       ["B1", "EACH", 2],
       ["R1", "CTN", 1],

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "@/core/ChangeNotifier";
+import type { SessionReactions } from "@/core/sessionEvents";
 import {
   decrementQuickOrderQuantity,
   incrementQuickOrderQuantity,
@@ -7,7 +8,7 @@ import {
 } from "@/features/catalogue/records";
 
 /** Products shown per page, on the first page and on every further one. */
-export const PRODUCT_PAGE_SIZE = 10;
+const PRODUCT_PAGE_SIZE = 10;
 
 /** The sort keys the screens use; any other text sorts as "alphaup". */
 export type ProductSortKey = "alphaup" | "alphadown" | "priceup" | "pricedown";
@@ -179,6 +180,13 @@ class PagedList {
  * lists hold the full lists' own records, never copies. One search text serves both lists.
  */
 export class ProductListProvider extends ChangeNotifier {
+  /** The lists carry the account's prices: another person's sign-in empties both, a change of store the product list alone (the order form stays until the shop's sections load it again). */
+  static readonly sessionReactions: SessionReactions<ProductListProvider> = {
+    anotherPersonSignedIn: "clearAllLists",
+    storeSwitched: "clearProductList",
+    loggedOut: "keep",
+  };
+
   private readonly _products = new PagedList();
   private readonly _orderForm = new PagedList();
   private _searchQuery = "";
@@ -267,6 +275,13 @@ export class ProductListProvider extends ChangeNotifier {
   /** Empties the product list; the order form, its quantities and the search text stay. */
   clearProductList(): void {
     this._products.clear();
+    this.notifyListeners();
+  }
+
+  /** Empties the product list and replaces the order form by an empty one; the search text stays. */
+  clearAllLists(): void {
+    this._products.clear();
+    this._orderForm.set([]);
     this.notifyListeners();
   }
 

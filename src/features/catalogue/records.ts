@@ -18,18 +18,16 @@ import {
 
 // ---- Categories ----------------------------------------------------------------------
 
-export const subCategoryDataCodec = record({
+/** One sub-category of the drawer. */
+const subCategoryDataCodec = record({
   LOOKUP_VALUE: withDefault(text, ""),
   CAT_ID: withDefault(text, ""),
   LOOKUP_TYPE: dropped(withDefault(text, "")),
   GROUPIMAGE: dropped(withDefault(text, "")),
 });
-/** One sub-category of the drawer. */
-export type SubCategoryData = Infer<typeof subCategoryDataCodec>;
-export const decodeSubCategoryData = subCategoryDataCodec.decode;
 export const encodeSubCategoryData = subCategoryDataCodec.encode;
 
-export const categoryDataCodec = record({
+const categoryDataCodec = record({
   LOOKUP_VALUE: withDefault(text, ""),
   GROUPIMAGE: withDefault(text, ""),
   CAT_ID: withDefault(text, ""),
@@ -42,7 +40,7 @@ export type CategoryData = Infer<typeof categoryDataCodec>;
 export const decodeCategoryData = categoryDataCodec.decode;
 export const encodeCategoryData = categoryDataCodec.encode;
 
-export const categoryModelCodec = record({
+const categoryModelCodec = record({
   success: withDefault(integer, 0),
   message: withDefault(text, ""),
   data: listOrEmpty(categoryDataCodec),
@@ -145,7 +143,7 @@ export function resetQuickOrderQuantity(product: Product): void {
   product.quickOrderQuantity = 0;
 }
 
-export const productModelCodec = record({
+const productModelCodec = record({
   success: numberAsInteger,
   message: text,
   data: list(productCodec),
@@ -157,7 +155,7 @@ export const encodeProductModel = productModelCodec.encode;
 
 // ---- Promotions ----------------------------------------------------------------------
 
-export const stockListCodec = record({
+const stockListCodec = record({
   STOCK_INFO: listOrEmpty(productCodec),
   SEQNO: dropped(withDefault(text, "")),
   STOCKCODE: dropped(withDefault(text, "")),
@@ -180,7 +178,8 @@ export const encodeStockList = stockListCodec.encode;
 
 const droppedText = dropped(withDefault(text, ""));
 
-export const promotionDataModelCodec = record({
+/** One promotion. */
+const promotionDataModelCodec = record({
   STOCKLIST: listOrEmpty(stockListCodec),
   POLICY_HDR: droppedText,
   CUSTOMER_REF: droppedText,
@@ -193,12 +192,9 @@ export const promotionDataModelCodec = record({
   FREIGHT_FREE: droppedText,
   FIXED: droppedText,
 });
-/** One promotion. */
-export type PromotionDataModel = Infer<typeof promotionDataModelCodec>;
-export const decodePromotionDataModel = promotionDataModelCodec.decode;
 export const encodePromotionDataModel = promotionDataModelCodec.encode;
 
-export const productPromotionModelCodec = record({
+const productPromotionModelCodec = record({
   data: listOrEmpty(promotionDataModelCodec),
   success: required(integer),
   message: required(text),
@@ -210,15 +206,13 @@ export const encodeProductPromotionModel = productPromotionModelCodec.encode;
 
 // ---- Adverts -------------------------------------------------------------------------
 
-export const listImageAdsCodec = record({
+/** One gallery image of an advert. */
+const listImageAdsCodec = record({
   fld_image: withDefault(text, ""),
 });
-/** One gallery image of an advert. */
-export type ListImageAds = Infer<typeof listImageAdsCodec>;
-export const decodeListImageAds = listImageAdsCodec.decode;
 export const encodeListImageAds = listImageAdsCodec.encode;
 
-export const advertisementDataCodec = record({
+const advertisementDataCodec = record({
   fld_name: withDefault(text, ""),
   fld_desc: withDefault(text, ""),
   fld_image: withDefault(text, ""),
@@ -235,7 +229,7 @@ export type AdvertisementData = Infer<typeof advertisementDataCodec>;
 export const decodeAdvertisementData = advertisementDataCodec.decode;
 export const encodeAdvertisementData = advertisementDataCodec.encode;
 
-export const advertisementModelCodec = record({
+const advertisementModelCodec = record({
   data: listOrEmpty(advertisementDataCodec),
   success: dropped(integer),
 });

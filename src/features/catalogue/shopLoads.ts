@@ -35,26 +35,26 @@ function accno(s: ShopStores): string | undefined {
 }
 
 /** Recommended products, only while the calling screen is shown; an empty list after a refusal or failure. */
-export async function loadRecommended(screen: Screen, s: ShopStores): Promise<void> {
+async function loadRecommended(screen: Screen, s: ShopStores): Promise<void> {
   if (!screen.mounted) return;
   const model = await ApiService.getRecommendedProducts(screen, s.user.user, accno(s));
   s.recommended.setRecommendedProduct(model?.data ?? []);
 }
 
 /** The entries of the first promotion only; an empty list when there is none or the load failed. */
-export async function loadPromotions(screen: Screen, s: ShopStores): Promise<void> {
+async function loadPromotions(screen: Screen, s: ShopStores): Promise<void> {
   const model = await ApiService.getPromotionProduct(screen, s.user.user, accno(s));
   const first = model?.data[0];
   s.promotions.setPromotionProduct(first ? first.STOCKLIST : []);
 }
 
-export async function loadAdverts(screen: Screen, s: ShopStores): Promise<void> {
+async function loadAdverts(screen: Screen, s: ShopStores): Promise<void> {
   const model = await ApiService.getAdvertisement(screen, s.user.user, accno(s));
   s.adverts.setAdvertisementList(model?.data ?? []);
 }
 
 /** The account's order form, every category, A to Z. */
-export function loadQuickOrder(screen: Screen, s: ShopStores): Promise<void> {
+function loadQuickOrder(screen: Screen, s: ShopStores): Promise<void> {
   return ApiService.getOrderForm(
     screen,
     s.user.user,

@@ -4,6 +4,7 @@ import { setLogSink } from "@/core/log";
 import { PaymentService } from "@/features/checkout/PaymentService";
 import type { FakePlatform } from "@/platform/fake/fakePlatform";
 import { installFakePlatform, pointAtBackend, renderNavigator, settle } from "../../../test/harness";
+import { untyped } from "../../../test/routes";
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -56,7 +57,7 @@ describe("PaymentService.launchBraintreeDropIn", () => {
 
   it("a screen that has gone gets nothing back", async () => {
     const { screen, navigator } = renderNavigator();
-    navigator.push("/other");
+    untyped(navigator).push("/other");
     screen.close();
     expect(await PaymentService.instance.launchBraintreeDropIn(screen, "1.00")).toBeUndefined();
   });

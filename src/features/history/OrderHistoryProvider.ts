@@ -1,11 +1,19 @@
 import { ChangeNotifier } from "@/core/ChangeNotifier";
+import type { SessionReactions } from "@/core/sessionEvents";
 import type { OrderHistoryData } from "@/features/history/records";
 
 /** Orders shown per page. */
-export const ORDER_HISTORY_PAGE_SIZE = 20;
+const ORDER_HISTORY_PAGE_SIZE = 20;
 
 /** The order history of the chosen account: the full list and the part the screen shows. */
 export class OrderHistoryProvider extends ChangeNotifier {
+  /** The orders are the account's: they go with another person's sign-in and a change of store. */
+  static readonly sessionReactions: SessionReactions<OrderHistoryProvider> = {
+    anotherPersonSignedIn: "clearOrderHistoryList",
+    storeSwitched: "clearOrderHistoryList",
+    loggedOut: "keep",
+  };
+
   private _orderHistoryList: OrderHistoryData[] | undefined = undefined;
   private _shownOrderHistoryList: OrderHistoryData[] = [];
 

@@ -10,6 +10,7 @@ import {
   shareText,
 } from "@/features/history/documents";
 import { createFakePlatform, type FakePlatform } from "@/platform/fake/fakePlatform";
+import { untyped } from "../../../test/routes";
 
 const PDF = new Uint8Array([37, 80, 68, 70, 45, 49, 46, 55]);
 const DOWNLOADS = "/storage/emulated/0/Download/Orvan";
@@ -138,7 +139,7 @@ describe("downloadPdf", () => {
 
   it("shows nothing and opens nothing once the screen has gone", async () => {
     const { screen, navigator } = shownScreen();
-    navigator.push("/other");
+    untyped(navigator).push("/other");
     navigator.remove(screen.key);
     await downloadPdf(screen, fake, PDF, "INV/0042");
     expect(fake.files.files.size).toBe(1);

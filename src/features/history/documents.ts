@@ -4,14 +4,14 @@ import { showToast } from "@/core/toast";
 import type { Platform } from "@/platform/ports";
 
 /** A document whose name begins so is the account statement; any other name is an invoice number. */
-export const STATEMENT_PREFIX = "acountstatement";
+const STATEMENT_PREFIX = "acountstatement";
 /** The name given to a document whose own name leaves nothing to save it under. */
-export const FALLBACK_DOCUMENT_NAME = "document";
-export const PDF_MIME_TYPE = "application/pdf";
+const FALLBACK_DOCUMENT_NAME = "document";
+const PDF_MIME_TYPE = "application/pdf";
 /** How long the download messages stay on screen. */
-export const DOCUMENT_MESSAGE_MS = 4000;
+const DOCUMENT_MESSAGE_MS = 4000;
 
-export function isStatement(name: string): boolean {
+function isStatement(name: string): boolean {
   return name.startsWith(STATEMENT_PREFIX);
 }
 

@@ -19,7 +19,7 @@ export interface InvoiceSelection {
 }
 
 /** The proposed amount of an invoice: its outstanding amount with two decimals, "" without one. */
-export function proposedAmount(invoice: Invoice): string {
+function proposedAmount(invoice: Invoice): string {
   return invoice.AMOUNTOS === undefined ? "" : CurrencyFormatting.currencyFormatted(invoice.AMOUNTOS);
 }
 

@@ -15,7 +15,7 @@ import {
 
 // ---- "/orderhistory" -------------------------------------------------------------------------
 
-export const orderStockCodec = record({
+const orderStockCodec = record({
   STOCKCODE: text,
   STOCKGROUP: text,
   STOCKIMAGE: text,
@@ -30,10 +30,9 @@ export const orderStockCodec = record({
 });
 /** One line of a past order. */
 export type OrderStock = Infer<typeof orderStockCodec>;
-export const decodeOrderStock = orderStockCodec.decode;
 export const encodeOrderStock = orderStockCodec.encode;
 
-export const orderHistoryDataCodec = record({
+const orderHistoryDataCodec = record({
   SEQ_NO: text,
   CUSTORDERNO: text,
   NAME: text,
@@ -64,7 +63,7 @@ export type OrderHistoryData = Infer<typeof orderHistoryDataCodec>;
 export const decodeOrderHistoryData = orderHistoryDataCodec.decode;
 export const encodeOrderHistoryData = orderHistoryDataCodec.encode;
 
-export const orderHistoryModelCodec = record({
+const orderHistoryModelCodec = record({
   success: numberAsInteger,
   message: text,
   data: list(orderHistoryDataCodec),
@@ -76,7 +75,7 @@ export const encodeOrderHistoryModel = orderHistoryModelCodec.encode;
 
 // ---- "/invoicehistory" -----------------------------------------------------------------------
 
-export const invoiceStockCodec = record({
+const invoiceStockCodec = record({
   STOCKCODE: text,
   STOCKIMAGE: text,
   DESCRIPTION: text,
@@ -87,10 +86,9 @@ export const invoiceStockCodec = record({
 });
 /** One line of an invoice. */
 export type InvoiceStock = Infer<typeof invoiceStockCodec>;
-export const decodeInvoiceStock = invoiceStockCodec.decode;
 export const encodeInvoiceStock = invoiceStockCodec.encode;
 
-export const invoiceCodec = record({
+const invoiceCodec = record({
   CUSTORDERNO: text,
   NAME: text,
   HEADACCNO: text,
@@ -120,7 +118,7 @@ export type Invoice = Infer<typeof invoiceCodec>;
 export const decodeInvoice = invoiceCodec.decode;
 export const encodeInvoice = invoiceCodec.encode;
 
-export const invoiceHistoryModelCodec = record({
+const invoiceHistoryModelCodec = record({
   success: numberAsInteger,
   message: text,
   data: list(invoiceCodec),
@@ -132,18 +130,16 @@ export const encodeInvoiceHistoryModel = invoiceHistoryModelCodec.encode;
 
 // ---- "/paymentregister_v2" -------------------------------------------------------------------
 
-export const invoicePaymentListCodec = record({
+/** One registered payment element (read and not used further). */
+const invoicePaymentListCodec = record({
   fld_accno: withDefault(text, ""),
   fld_payment_type: withDefault(text, ""),
   transaction_id: withDefault(text, ""),
   fld_total: withDefault(text, ""),
 });
-/** One registered payment element (read and not used further). */
-export type InvoicePaymentList = Infer<typeof invoicePaymentListCodec>;
-export const decodeInvoicePaymentList = invoicePaymentListCodec.decode;
 export const encodeInvoicePaymentList = invoicePaymentListCodec.encode;
 
-export const invoicePaymentModelCodec = record({
+const invoicePaymentModelCodec = record({
   success: withDefault(numberAsInteger, 0),
   message: withDefault(text, ""),
   data: listOrEmpty(invoicePaymentListCodec),
@@ -177,17 +173,16 @@ export function totalAmountText(total: number): string {
 
 // ---- "/content" ------------------------------------------------------------------------------
 
-export const appContentDataCodec = record({
+const appContentDataCodec = record({
   FAQ: withDefault(text, ""),
   TERM: withDefault(text, ""),
   PRIVACY: withDefault(text, ""),
 });
 /** The content pages, each an HTML document. */
 export type AppContentData = Infer<typeof appContentDataCodec>;
-export const decodeAppContentData = appContentDataCodec.decode;
 export const encodeAppContentData = appContentDataCodec.encode;
 
-export const appContentModelCodec = record({
+const appContentModelCodec = record({
   data: listOrEmpty(appContentDataCodec),
   success: required(numberAsInteger),
   message: required(text),

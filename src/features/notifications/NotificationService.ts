@@ -16,10 +16,10 @@ export const NOTIFICATION_CHANNEL: LocalNotificationChannel = {
   importance: "high",
 };
 
-export const LAUNCHER_ICON = "@mipmap/ic_launcher";
-export const BROADCAST_TOPIC = "all";
+const LAUNCHER_ICON = "@mipmap/ic_launcher";
+const BROADCAST_TOPIC = "all";
 /** How many message ids are remembered to drop a message delivered twice. */
-export const SEEN_ID_LIMIT = 100;
+const SEEN_ID_LIMIT = 100;
 /** The largest notification picture that is downloaded (5 MB); a larger one is left out. */
 export const PICTURE_SIZE_LIMIT = 5 * 1024 * 1024;
 

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "@/core/ChangeNotifier";
+import type { SessionReactions } from "@/core/sessionEvents";
 import type { Account } from "@/features/stores/records";
 
 /** Raised by `setStores` when the new list holds no default store. */
@@ -11,6 +12,13 @@ export class NoDefaultStoreError extends Error {
 
 /** The user's trading accounts and the one the app works for. */
 export class StoreProvider extends ChangeNotifier {
+  /** The accounts are the person's: another person's sign-in drops them with the chosen one. A change of store is made here by the screen that asked for it. */
+  static readonly sessionReactions: SessionReactions<StoreProvider> = {
+    anotherPersonSignedIn: "clearStores",
+    storeSwitched: "keep",
+    loggedOut: "keep",
+  };
+
   private _stores: Account[] | undefined = [];
   private _selectedStore: Account | undefined = undefined;
 
@@ -38,6 +46,11 @@ export class StoreProvider extends ChangeNotifier {
       this._selectedStore = chosen;
     }
     this.notifyListeners();
+  }
+
+  /** Forgets the list and the chosen store. */
+  clearStores(): void {
+    this.setStores(undefined);
   }
 
   /** Selects the very record given (not a copy). */

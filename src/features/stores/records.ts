@@ -10,7 +10,8 @@ import {
   withDefault,
 } from "@/core/fields";
 
-export const staffCodec = record({
+/** One staff member of a trading account. */
+const staffCodec = record({
   STAFFNO: text,
   NAME: text,
   JOBTITLE: text,
@@ -19,12 +20,10 @@ export const staffCodec = record({
   USERPROFILEID: text,
   EMAIL_ADDRESS: text,
 });
-/** One staff member of a trading account. */
-export type Staff = Infer<typeof staffCodec>;
-export const decodeStaff = staffCodec.decode;
 export const encodeStaff = staffCodec.encode;
 
-export const additionalAddressCodec = record({
+/** A further delivery address of a trading account. */
+const additionalAddressCodec = record({
   ADD_DELADDR1: text,
   ADD_DELADDR2: text,
   ADD_DELADDR3: text,
@@ -32,12 +31,9 @@ export const additionalAddressCodec = record({
   ADD_DELADDR5: text,
   ADD_DELADDR6: text,
 });
-/** A further delivery address of a trading account. */
-export type AdditionalAddress = Infer<typeof additionalAddressCodec>;
-export const decodeAdditionalAddress = additionalAddressCodec.decode;
 export const encodeAdditionalAddress = additionalAddressCodec.encode;
 
-export const accountCodec = record({
+const accountCodec = record({
   ACCNO: text,
   CURRENTBAL: numberAsDecimal,
   OVERDUEBAL: numberAsDecimal,
@@ -108,21 +104,19 @@ export function isOnStopCredit(account: Pick<Account, "STOPCREDIT"> | undefined)
   return account?.STOPCREDIT !== undefined && ON_STOP.has(account.STOPCREDIT);
 }
 
-export const storeModelCodec = record({
+/** The "/storelist" answer. */
+const storeModelCodec = record({
   success: numberAsInteger,
   message: text,
   data: list(accountCodec),
 });
-/** The "/storelist" answer. */
-export type StoreModel = Infer<typeof storeModelCodec>;
 export const decodeStoreModel = storeModelCodec.decode;
 export const encodeStoreModel = storeModelCodec.encode;
 
-export const defaultStoreModelCodec = record({
+/** The "/defaultstore" answer; "success" must be present and an integer. */
+const defaultStoreModelCodec = record({
   success: required(integer),
   message: withDefault(text, ""),
 });
-/** The "/defaultstore" answer; "success" must be present and an integer. */
-export type DefaultStoreModel = Infer<typeof defaultStoreModelCodec>;
 export const decodeDefaultStoreModel = defaultStoreModelCodec.decode;
 export const encodeDefaultStoreModel = defaultStoreModelCodec.encode;

@@ -4,7 +4,7 @@ import type { NativeHttp, NativeHttpBody, NativeHttpRequest } from "@/platform/p
 /** The part of the native HTTP plugin the backend adapter uses (the tests pass their own). */
 export type CapacitorHttpApi = Pick<typeof CapacitorHttp, "request">;
 
-export function bytesOfBase64(text: string): Uint8Array {
+function bytesOfBase64(text: string): Uint8Array {
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);

@@ -13,7 +13,7 @@ const FALSE = "b:false";
  * Android Keystore, which never leaves the device; everything else stays in plain
  * preferences.
  */
-export const SECRET_KEYS: ReadonlySet<string> = new Set(["mobile_no", "device_id"]);
+const SECRET_KEYS: ReadonlySet<string> = new Set(["mobile_no", "device_id"]);
 
 /** One store of texts: plain preferences or the encrypted store. */
 export interface TextStore {
@@ -22,14 +22,14 @@ export interface TextStore {
   remove(key: string): Promise<void>;
 }
 
-export const plainPreferences: TextStore = {
+const plainPreferences: TextStore = {
   get: async (key) => (await Preferences.get({ key })).value,
   set: (key, value) => Preferences.set({ key, value }),
   remove: (key) => Preferences.remove({ key }),
 };
 
 /** The encrypted store; raw texts, so nothing is converted on the way in or out. */
-export const keystoreStorage: TextStore = {
+const keystoreStorage: TextStore = {
   get: (key) => SecureStorage.getItem(key),
   set: (key, value) => SecureStorage.setItem(key, value),
   remove: (key) => SecureStorage.removeItem(key),

@@ -22,7 +22,7 @@ import type {
 } from "@/platform/ports";
 
 /** In-memory key-value store; `failWith` makes every call reject (for failure paths). */
-export class FakeKeyValueStore implements KeyValueStore {
+class FakeKeyValueStore implements KeyValueStore {
   readonly entries = new Map<string, string | boolean>();
   failWith: Error | undefined;
 
@@ -62,7 +62,7 @@ export class FakeKeyValueStore implements KeyValueStore {
   }
 }
 
-export class FakeEnvFile implements EnvFileReader {
+class FakeEnvFile implements EnvFileReader {
   constructor(public text: string | Error = "") {}
   async read(): Promise<string> {
     if (this.text instanceof Error) throw this.text;
@@ -70,14 +70,14 @@ export class FakeEnvFile implements EnvFileReader {
   }
 }
 
-export class FakeDevice implements DeviceInfo {
+class FakeDevice implements DeviceInfo {
   constructor(public deviceId = "fake-device-0001") {}
   async id(): Promise<string> {
     return this.deviceId;
   }
 }
 
-export class FakePackageInfo implements PackageInfo {
+class FakePackageInfo implements PackageInfo {
   constructor(
     public versionName = "1.0.0",
     public system = "Android",
@@ -87,7 +87,7 @@ export class FakePackageInfo implements PackageInfo {
   }
 }
 
-export class FakeLinkLauncher implements LinkLauncher {
+class FakeLinkLauncher implements LinkLauncher {
   readonly opened: string[] = [];
   canOpen = true;
   async open(url: string): Promise<boolean> {
@@ -96,7 +96,7 @@ export class FakeLinkLauncher implements LinkLauncher {
   }
 }
 
-export class FakePushMessaging implements PushMessaging {
+class FakePushMessaging implements PushMessaging {
   permissionRequests = 0;
   foregroundPresentationDisabled = false;
   readonly topics: string[] = [];
@@ -142,7 +142,7 @@ export class FakePushMessaging implements PushMessaging {
   }
 }
 
-export class FakeLocalNotifications implements LocalNotifications {
+class FakeLocalNotifications implements LocalNotifications {
   readonly channels: LocalNotificationChannel[] = [];
   readonly shown: LocalNotificationRequest[] = [];
   initialisedWith: { smallIcon: string; onTap: () => void } | undefined;
@@ -165,7 +165,7 @@ function folderOf(path: string): string {
  * Files in memory. Only folders that exist can take a file: the temporary folder from the
  * start, the download folder once it has been created, as on a device.
  */
-export class FakeFileStorage implements FileStorage {
+class FakeFileStorage implements FileStorage {
   readonly files = new Map<string, Uint8Array>();
   readonly directories = new Set<string>();
   tempDir = "/tmp/fake";
@@ -195,7 +195,7 @@ export class FakeFileStorage implements FileStorage {
   }
 }
 
-export class FakeFileOpener implements FileOpener {
+class FakeFileOpener implements FileOpener {
   readonly opened: { path: string; mimeType: string }[] = [];
   failWith: Error | undefined;
   async open(path: string, mimeType: string): Promise<void> {
@@ -204,7 +204,7 @@ export class FakeFileOpener implements FileOpener {
   }
 }
 
-export class FakeShareSheet implements ShareSheet {
+class FakeShareSheet implements ShareSheet {
   readonly shared: { path: string; text: string }[] = [];
   failWith: Error | undefined;
   async shareFile(path: string, text: string): Promise<void> {
@@ -213,14 +213,14 @@ export class FakeShareSheet implements ShareSheet {
   }
 }
 
-export class FakeStoragePermission implements StoragePermission {
+class FakeStoragePermission implements StoragePermission {
   granted = true;
   async request(): Promise<boolean> {
     return this.granted;
   }
 }
 
-export class FakePaymentSheet implements PaymentSheet {
+class FakePaymentSheet implements PaymentSheet {
   readonly requests: CardPaymentRequest[] = [];
   nonce: string | undefined = "fake-valid-nonce";
   /** Makes the sheet fail to start with this error. */
@@ -232,7 +232,7 @@ export class FakePaymentSheet implements PaymentSheet {
   }
 }
 
-export class FakeBackButton implements BackButton {
+class FakeBackButton implements BackButton {
   private readonly _handlers = new Set<() => void>();
   /** How often the app asked to be left (Android's back on the last screen). */
   leftApp = 0;
@@ -248,7 +248,7 @@ export class FakeBackButton implements BackButton {
   }
 }
 
-export class FakeTextZoom implements TextZoom {
+class FakeTextZoom implements TextZoom {
   locked = false;
   async lockTo100(): Promise<void> {
     this.locked = true;
@@ -256,7 +256,7 @@ export class FakeTextZoom implements TextZoom {
 }
 
 /** Answers downloads from a table of address → status and bytes; others get 404. */
-export class FakeDownloader implements Downloader {
+class FakeDownloader implements Downloader {
   readonly responses = new Map<string, { status: number; bytes: Uint8Array } | Error>();
   readonly requested: string[] = [];
   readonly limits: (number | undefined)[] = [];

@@ -10,7 +10,7 @@ export interface DropInLibrary {
 }
 
 /** Loads the library and its stylesheet only when a sheet opens: they are large. */
-export async function loadDropInLibrary(): Promise<DropInLibrary> {
+async function loadDropInLibrary(): Promise<DropInLibrary> {
   const [library, stylesheet] = await Promise.all([
     import("braintree-web-drop-in"),
     import("braintree-web-drop-in/dropin.css?url"),
@@ -64,7 +64,7 @@ export function dropInOptions(request: CardPaymentRequest, container: HTMLElemen
  * email and the three billing fields. Empty texts are left out, as the library reads an
  * empty e-mail as a wrong one.
  */
-export function threeDSecureOptions(request: CardPaymentRequest): ThreeDSecureVerifyOptions | undefined {
+function threeDSecureOptions(request: CardPaymentRequest): ThreeDSecureVerifyOptions | undefined {
   if (!request.requestThreeDSecureVerification) return undefined;
   const billing: NonNullable<ThreeDSecureVerifyOptions["billingAddress"]> = {};
   const { givenName, surname, phoneNumber } = request.billingAddress;

@@ -6,13 +6,13 @@ export const SANDBOX_NONCE = "fake-valid-nonce";
 /** The nonce of a declined test card: the sandbox refuses it as a declined card. */
 export const SANDBOX_DECLINED_NONCE = "fake-declined-nonce";
 /** The test card that is declined, besides any number containing the word "declined". */
-export const SANDBOX_DECLINED_CARD = "4000 0000 0000 0002";
+const SANDBOX_DECLINED_CARD = "4000 0000 0000 0002";
 
 export const SANDBOX_SHEET_TITLE = "Test payment";
 const NUMBER_ERROR = "Enter a test card number of 12 to 19 digits.";
 
 /** The nonce a test card number gives, or undefined when the text is no test card number. */
-export function sandboxNonceFor(cardNumber: string): string | undefined {
+function sandboxNonceFor(cardNumber: string): string | undefined {
   if (/declined/i.test(cardNumber)) return SANDBOX_DECLINED_NONCE;
   const digits = cardNumber.replace(/[\s-]/g, "");
   if (!/^\d{12,19}$/.test(digits)) return undefined;

@@ -4,8 +4,11 @@ import "./sheet.css";
  * A modal bottom sheet drawn with plain DOM for the payment adapters (the platform room sits
  * below the app's controls). It is a labelled dialog: focus moves into it and stays there,
  * everything else on the page is inert while it is open, Escape asks it to close, and the
- * focus goes back where it was when it closes.
+ * focus goes back where it was when it closes. Tab goes round its controls by the same trap
+ * as the app's own dialogs.
  */
+
+import { tabbables, trapTab } from "@/platform/focusTrap";
 
 export interface SheetDialog {
   /** The dialog element itself. */
@@ -24,9 +27,6 @@ export interface SheetDialogOptions {
   name: string;
   document?: Document;
 }
-
-const FOCUSABLE =
-  'button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), a[href], iframe, [tabindex]:not([tabindex="-1"])';
 
 let sheetCount = 0;
 
@@ -68,7 +68,6 @@ export function openSheetDialog({
     }
   }
 
-  const focusables = () => Array.from(panel.querySelectorAll<HTMLElement>(FOCUSABLE));
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === "Escape") {
       // The sheet answers Escape itself: the app's own handler must not close what lies beneath.
@@ -78,23 +77,12 @@ export function openSheetDialog({
       return;
     }
     if (e.key !== "Tab") return;
-    const items = focusables();
-    const first = items[0];
-    const last = items[items.length - 1];
-    if (!first || !last) {
-      e.preventDefault();
-      panel.focus();
-    } else if (e.shiftKey && (doc.activeElement === first || doc.activeElement === panel)) {
-      e.preventDefault();
-      last.focus();
-    } else if (!e.shiftKey && doc.activeElement === last) {
-      e.preventDefault();
-      first.focus();
-    }
+    e.preventDefault();
+    trapTab(panel, e.shiftKey, () => panel.focus());
   };
   // Focus that lands outside (a click on the dimmed part) is brought back in.
   const onFocusIn = (e: FocusEvent) => {
-    if (e.target instanceof Node && !panel.contains(e.target)) (focusables()[0] ?? panel).focus();
+    if (e.target instanceof Node && !panel.contains(e.target)) (tabbables(panel)[0] ?? panel).focus();
   };
   panel.addEventListener("keydown", onKeyDown);
   doc.addEventListener("focusin", onFocusIn);

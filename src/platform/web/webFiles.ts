@@ -1,7 +1,7 @@
 import type { FileOpener, FileStorage, ShareSheet, StoragePermission } from "@/platform/ports";
 
-export const WEB_TEMPORARY_DIRECTORY = "/tmp";
-export const WEB_DOWNLOAD_DIRECTORY = "/Download/Orvan";
+const WEB_TEMPORARY_DIRECTORY = "/tmp";
+const WEB_DOWNLOAD_DIRECTORY = "/Download/Orvan";
 
 /** How long a blob address handed to the browser stays valid. */
 const BLOB_URL_LIFETIME_MS = 60_000;

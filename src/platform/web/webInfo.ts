@@ -38,7 +38,7 @@ export class WebDeviceInfo implements DeviceInfo {
   }
 }
 
-export const FALLBACK_VERSION = "1.0.0";
+const FALLBACK_VERSION = "1.0.0";
 
 export class WebPackageInfo implements PackageInfo {
   readonly system = "Web";

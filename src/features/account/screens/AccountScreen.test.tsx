@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StorageKeys } from "@/core/KeyValueUtility";
 import { captureLog } from "@/core/log";
 import { Navigator } from "@/core/navigation/Navigator";
-import { NavigatorView, type RouteFactory } from "@/core/navigation/NavigatorView";
+import { NavigatorView } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { StoreRegistry, StoreRegistryProvider } from "@/core/stores";
 import { toasts } from "@/core/toast";
@@ -22,6 +22,7 @@ import { decodeAccount } from "@/features/stores/records";
 import { StoreProvider } from "@/features/stores/StoreProvider";
 import type { FakePlatform } from "@/platform/fake/fakePlatform";
 import { settle, withLoopbackBackend } from "../../../../test/harness";
+import { factoryOf } from "../../../../test/routes";
 
 await preloadAccountScreens();
 
@@ -32,10 +33,7 @@ beforeEach(() => {
   fake = backend.fake;
 });
 
-const factory: RouteFactory = (name, arg) => {
-  const build = Object.hasOwn(accountRoutes, name) ? accountRoutes[name] : undefined;
-  return build ? build(arg) : <div>page {name}</div>;
-};
+const factory = factoryOf(accountRoutes);
 
 const jordan = decodeUser({
   user_id: 1001,

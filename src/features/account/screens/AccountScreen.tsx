@@ -6,7 +6,7 @@ import { moneyForm } from "@/core/format";
 import { log } from "@/core/log";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { useStore, useWatchStore } from "@/core/stores";
+import { useSessionEvents, useStore, useStoreSelector } from "@/core/stores";
 import { showToast } from "@/core/toast";
 import { ApiService } from "@/features/ApiService";
 import { logout } from "@/features/account/logout";
@@ -24,7 +24,7 @@ import { CustomAppBar } from "@/ui/CustomAppBar";
 export const STATEMENT_FAILED = "Failed to fetch account statement";
 
 /** Names of statement documents begin with this (the document screen tells them apart by it). */
-export const STATEMENT_NAME_PREFIX = "acountstatement_";
+const STATEMENT_NAME_PREFIX = "acountstatement_";
 
 /**
  * A statement's document name: the prefix, the day it was fetched and the account it is of,
@@ -37,10 +37,11 @@ function statementName(day: string, accno: string | undefined): string {
 /** One entry of the account menu. */
 export interface ProfileItems {
   readonly label: string;
-  readonly routeName: string;
+  /** The page the row opens once the invoice history has loaded; "" for a content page's row. */
+  readonly routeName: typeof RouteNames.invoiceHistoryScreen | "";
 }
 
-export const profileItems: readonly ProfileItems[] = [
+const profileItems: readonly ProfileItems[] = [
   { label: "Invoice History/ Make Payment", routeName: RouteNames.invoiceHistoryScreen },
   { label: "Terms & Conditions", routeName: "" },
   { label: "Privacy Policy", routeName: "" },
@@ -60,17 +61,18 @@ function Divider() {
  */
 export function AccountScreen() {
   const screen = useScreen();
-  const userProvider = useWatchStore(UserProvider);
-  // The tab is made once with the layout, before the accounts have loaded, and lives on
-  // through a change of store: its balances follow the chosen account.
-  const storeProvider = useWatchStore(StoreProvider);
+  const userProvider = useStore(UserProvider);
+  const storeProvider = useStore(StoreProvider);
   const appContent = useStore(AppContentProvider);
   const invoiceHistory = useStore(InvoiceHistoryProvider);
   const appVersion = useStore(AppVersionProvider);
-  const user = userProvider.user;
-  const account = storeProvider.selectedStore;
+  const user = useStoreSelector(UserProvider, (s) => s.user);
+  // The tab is made once with the layout, before the accounts have loaded, and lives on
+  // through a change of store: its balances follow the chosen account.
+  const account = useStoreSelector(StoreProvider, (s) => s.selectedStore);
+  const session = useSessionEvents();
 
-  const openInvoiceHistory = async (routeName: string) => {
+  const openInvoiceHistory = async (routeName: typeof RouteNames.invoiceHistoryScreen) => {
     const accno = storeProvider.selectedStore?.ACCNO;
     const model = await ApiService.getInvoiceHistory(screen, userProvider.user, accno);
     if (model?.success !== 1 || !screen.mounted) return;
@@ -89,7 +91,7 @@ export function AccountScreen() {
   const onRow = (index: number, item: ProfileItems) => {
     const key = CONTENT_OF_ROW[index];
     if (key) openContent(key);
-    else void openInvoiceHistory(item.routeName);
+    else if (item.routeName !== "") void openInvoiceHistory(item.routeName);
   };
 
   const handleAccountStatement = async () => {
@@ -150,7 +152,7 @@ export function AccountScreen() {
           <CustomElevatedButton
             text="Logout"
             mode={ButtonStyleMode.primary}
-            onPressed={() => void logout(screen, userProvider)}
+            onPressed={() => void logout(screen, session)}
           />
         </div>
         <p className="account__version">{`${platform().packageInfo.system} ${appVersion.appVersion}`}</p>

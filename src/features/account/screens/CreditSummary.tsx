@@ -2,8 +2,8 @@ import { useId } from "react";
 import { moneyOfText } from "@/features/history/moneyText";
 import { type Account, isOnStopCredit } from "@/features/stores/records";
 
-export const CREDIT_HEADING = "Credit";
-export const CREDIT_LIMIT = "Credit limit";
+const CREDIT_HEADING = "Credit";
+const CREDIT_LIMIT = "Credit limit";
 export const STOP_CREDIT_LINE = "Your account is on stop credit.";
 
 /**

@@ -5,7 +5,7 @@ import type { User } from "@/features/auth/records";
 import { CustomNetworkImage } from "@/ui/CustomNetworkImage";
 
 /** The same portrait for every user, packaged with the app (nothing is fetched for it). */
-export const AVATAR = "assets/images/avatar.png";
+const AVATAR = "assets/images/avatar.png";
 
 /** The app is at most this wide: in a desktop browser it shows in a phone-width column. */
 const MAX_SCREEN_WIDTH = 480;

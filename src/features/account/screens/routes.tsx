@@ -1,6 +1,5 @@
-import type { ReactNode } from "react";
 import { Lazy, lazyScreen } from "@/core/navigation/lazyScreen";
-import { optionalText } from "@/core/navigation/routeArgs";
+import { optionalText, type RouteBuilders } from "@/core/navigation/routeArgs";
 import { RouteNames } from "@/core/navigation/routeNames";
 import type { RoutePreload } from "@/core/navigation/routePreloads";
 
@@ -17,8 +16,15 @@ export const accountRoutePreloads: Record<string, RoutePreload> = {
   [RouteNames.appContentScreen]: htmlView.preload,
 };
 
+declare module "@/core/navigation/routeArgs" {
+  interface RouteArgs {
+    /** The content page's HTML. */
+    "/appContentScreen": string | undefined;
+  }
+}
+
 /** The routes of this area, each building its screen from its one argument. */
-export const accountRoutes: Record<string, (arg: unknown) => ReactNode> = {
+export const accountRoutes: RouteBuilders<"/appContentScreen"> = {
   // A text or nothing; nothing is the empty page.
   [RouteNames.appContentScreen]: (arg) => (
     <Lazy>

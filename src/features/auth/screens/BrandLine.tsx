@@ -1,7 +1,7 @@
 import "./auth.css";
 
-export const BRAND_BOLD = "ORVAN FOOD ";
-export const BRAND_REGULAR = "ONLINE";
+const BRAND_BOLD = "ORVAN FOOD ";
+const BRAND_REGULAR = "ONLINE";
 
 /** The brand line under the logo of the splash and login screens. */
 export function BrandLine() {

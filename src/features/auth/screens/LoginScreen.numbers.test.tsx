@@ -3,8 +3,8 @@ import { beforeEach, expect, it, vi } from "vitest";
 import { StorageKeys } from "@/core/KeyValueUtility";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { LOGIN_INTERACTIVE_MARK } from "@/features/auth/screens/LoginScreen";
-import { renderRoute, untilIdle } from "@/features/auth/screens/screenTestKit";
 import { settle, withLoopbackBackend } from "../../../../test/harness";
+import { renderRoute, untilIdle } from "../../../../test/screenKit";
 
 vi.mock("@/features/notifications/instance", () => ({
   notificationService: () => ({ runFirebase: async () => "push-token" }),

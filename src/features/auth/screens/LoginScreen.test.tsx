@@ -6,10 +6,11 @@ import { captureLog } from "@/core/log";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { AppVersionProvider } from "@/features/auth/AppVersionProvider";
 import { LOGIN_INTERACTIVE_MARK } from "@/features/auth/screens/LoginScreen";
-import { dialogNames, holdAnswers, renderRoute, untilIdle } from "@/features/auth/screens/screenTestKit";
 import { UserProvider } from "@/features/auth/UserProvider";
 import type { FakePlatform } from "@/platform/fake/fakePlatform";
 import { settle, withLoopbackBackend } from "../../../../test/harness";
+import { untyped } from "../../../../test/routes";
+import { dialogNames, holdAnswers, renderRoute, untilIdle } from "../../../../test/screenKit";
 
 const push = vi.hoisted(() => ({ runFirebase: vi.fn<() => Promise<string | undefined>>() }));
 vi.mock("@/features/notifications/instance", () => ({ notificationService: () => push }));
@@ -135,7 +136,7 @@ describe("LoginScreen opening sequence", () => {
     push.runFirebase.mockReturnValue(new Promise((r) => (release = r)));
     const { navigator } = renderRoute(RouteNames.loginScreen);
     await settle();
-    void navigator.pushReplacement("/elsewhere");
+    void untyped(navigator).pushReplacement("/elsewhere");
     release(PUSH_TOKEN);
     await settle(50);
     expect(paths()).toEqual([]);

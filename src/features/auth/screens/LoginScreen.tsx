@@ -29,7 +29,7 @@ import { useLatestIntent } from "@/ui/latestIntent";
 export const LOGIN_INTERACTIVE_MARK = "orvan:login-interactive";
 
 /** Reads the device id and stores it for the login and TAC requests; the id itself is never logged. */
-export async function getDeviceId(): Promise<string> {
+async function getDeviceId(): Promise<string> {
   const id = await platform().device.id();
   await KeyValueUtility.setString(StorageKeys.deviceId, id);
   log("Device id obtained and stored.");
@@ -50,7 +50,7 @@ interface OpeningDeps {
  * only while the screen is shown; any refusal leaves the user here for the manual flow.
  * Resolves true when it left the login screen for the main layout.
  */
-export async function runOpeningSequence({
+async function runOpeningSequence({
   screen,
   personal,
   appVersionProvider,

@@ -2,8 +2,8 @@ import { screen as dom } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { renderRoute } from "@/features/auth/screens/screenTestKit";
 import { installFakePlatform } from "../../../../test/harness";
+import { renderRoute } from "../../../../test/screenKit";
 
 beforeEach(() => {
   installFakePlatform();

@@ -5,9 +5,10 @@ import { StorageKeys } from "@/core/KeyValueUtility";
 import { captureLog } from "@/core/log";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { SPLASH_DURATION_MS } from "@/features/auth/screens/SplashScreen";
-import { renderRoute } from "@/features/auth/screens/screenTestKit";
 import type { FakePlatform } from "@/platform/fake/fakePlatform";
 import { installFakePlatform } from "../../../../test/harness";
+import { untyped } from "../../../../test/routes";
+import { renderRoute } from "../../../../test/screenKit";
 
 // The login screen that the tutorial leads to starts the push service; here it never answers.
 vi.mock("@/features/notifications/instance", () => ({
@@ -137,7 +138,7 @@ describe("SplashScreen", () => {
   it("does not replace a page that is no longer shown", async () => {
     vi.useFakeTimers();
     const { navigator } = renderRoute(RouteNames.splashScreen);
-    void navigator.pushReplacement("/elsewhere");
+    void untyped(navigator).pushReplacement("/elsewhere");
     await act(() => vi.advanceTimersByTimeAsync(SPLASH_DURATION_MS * 2));
     expect(navigator.pageNames).toEqual(["/elsewhere"]);
   });

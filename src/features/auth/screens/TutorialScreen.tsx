@@ -8,13 +8,13 @@ import { RouteNames } from "@/core/navigation/routeNames";
 import { ArtworkPicture } from "@/ui/ArtworkPicture";
 import { CustomAppBar } from "@/ui/CustomAppBar";
 
-export interface TutorialPage {
+interface TutorialPage {
   picture: string;
   title: string;
   text: string;
 }
 
-export const TUTORIAL_PAGES: readonly TutorialPage[] = [
+const TUTORIAL_PAGES: readonly TutorialPage[] = [
   {
     picture: "assets/images/shopping_bag.png",
     title: "Make your order",
@@ -36,7 +36,7 @@ export const TUTORIAL_PAGES: readonly TutorialPage[] = [
  * How wide a page's picture is drawn: four fifths of the app's column (a phone's width, at
  * most 480 px). The first picture is preloaded in index.html with these same sizes.
  */
-export const TUTORIAL_PICTURE_SIZES = "(min-width: 480px) 384px, 80vw";
+const TUTORIAL_PICTURE_SIZES = "(min-width: 480px) 384px, 80vw";
 
 /** Share of the carousel's width that one page takes; the neighbours show in the rest. */
 const PAGE_FRACTION = 0.8;
@@ -163,7 +163,7 @@ export function TutorialScreen() {
   const last = index === TUTORIAL_PAGES.length - 1;
 
   // A second tap while the device store is written finds the tutorial gone and opens nothing.
-  const leave = async (route: string) => {
+  const leave = async (route: typeof RouteNames.loginScreen | typeof RouteNames.splashScreen) => {
     try {
       await endFirstLaunch();
     } catch (error) {

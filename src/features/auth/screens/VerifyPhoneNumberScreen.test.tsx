@@ -5,7 +5,6 @@ import { StorageKeys } from "@/core/KeyValueUtility";
 import type { Navigator } from "@/core/navigation/Navigator";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { toasts } from "@/core/toast";
-import { dialogNames, holdAnswers, renderRoute, untilIdle } from "@/features/auth/screens/screenTestKit";
 import {
   ACTIVATED_MESSAGE,
   ACTIVATED_TITLE,
@@ -14,6 +13,7 @@ import {
 import { UserProvider } from "@/features/auth/UserProvider";
 import type { FakePlatform } from "@/platform/fake/fakePlatform";
 import { settle, withLoopbackBackend } from "../../../../test/harness";
+import { dialogNames, holdAnswers, renderRoute, untilIdle } from "../../../../test/screenKit";
 
 const backend = withLoopbackBackend();
 const server = backend.server;

@@ -32,7 +32,7 @@ function showActivationDialog(screen: Screen, personal: PersonalStores, notifTok
   showCustomDialog(screen, {
     canPop: false,
     title: (
-      <div className="activated">
+      <span className="activated">
         <ArtworkPicture
           path="assets/images/alert.png"
           alt=""
@@ -41,7 +41,7 @@ function showActivationDialog(screen: Screen, personal: PersonalStores, notifTok
           className="activated__picture"
         />
         <span className="activated__title">{ACTIVATED_TITLE}</span>
-      </div>
+      </span>
     ),
     message: ACTIVATED_MESSAGE,
     actions: (dialog) => {

@@ -2,12 +2,9 @@ import { describe, expect, it } from "vitest";
 import { RouteArgumentError } from "@/core/navigation/routeArgs";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { authRoutes } from "@/features/auth/screens/routes";
+import { builderOf } from "../../../../test/routes";
 
-function build(name: string, arg: unknown) {
-  const route = authRoutes[name];
-  if (!route) throw new Error(`no route ${name}`);
-  return route(arg);
-}
+const build = builderOf(authRoutes);
 
 describe("authRoutes", () => {
   it("holds the five sign-in routes", () => {

@@ -1,6 +1,5 @@
-import type { ReactNode } from "react";
 import { Lazy, lazyScreen } from "@/core/navigation/lazyScreen";
-import { noArgument, RouteArgumentError, text } from "@/core/navigation/routeArgs";
+import { noArgument, RouteArgumentError, type RouteBuilders, text } from "@/core/navigation/routeArgs";
 import { RouteNames } from "@/core/navigation/routeNames";
 import type { RoutePreload } from "@/core/navigation/routePreloads";
 import { SplashScreen } from "@/features/auth/screens/SplashScreen";
@@ -44,8 +43,23 @@ function numberAndToken(route: string, arg: unknown): { mobileNo: string; notifT
   return { mobileNo, notifToken: notifToken ?? "" };
 }
 
+declare module "@/core/navigation/routeArgs" {
+  interface RouteArgs {
+    "/loginScreen": undefined;
+    "/splashScreen": undefined;
+    "/tutorialScreen": undefined;
+    /** The mobile number to prefill. */
+    "/registerScreen": string;
+    /** The mobile number, then the notification token (absent: none was had). */
+    "/verifyPhoneNumber": readonly [mobileNo: string, notifToken?: string | undefined];
+  }
+}
+
+type AuthRoute =
+  "/loginScreen" | "/splashScreen" | "/tutorialScreen" | "/registerScreen" | "/verifyPhoneNumber";
+
 /** The sign-in and registration routes, each building its screen from its one argument. */
-export const authRoutes: Record<string, (arg: unknown) => ReactNode> = {
+export const authRoutes: RouteBuilders<AuthRoute> = {
   [RouteNames.loginScreen]: (arg) => {
     noArgument(RouteNames.loginScreen, arg);
     return (

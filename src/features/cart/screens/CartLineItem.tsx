@@ -5,7 +5,7 @@ import { cartonUnits, jsonText, type Product } from "@/features/catalogue/record
 import { CustomNetworkImage } from "@/ui/CustomNetworkImage";
 
 /** The line's name: the priced line's, else the line's own description. */
-export function lineName(line: Product, priced: Product | undefined): string {
+function lineName(line: Product, priced: Product | undefined): string {
   return priced?.name ?? line.DESCRIPTION ?? "";
 }
 

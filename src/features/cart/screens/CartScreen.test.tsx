@@ -15,7 +15,7 @@ import {
   renderCart,
   rice,
   untilIdle,
-} from "@/features/cart/screens/CartTestKit";
+} from "../../../../test/cartKit";
 import { settle, withLoopbackBackend } from "../../../../test/harness";
 
 const { server } = withLoopbackBackend();

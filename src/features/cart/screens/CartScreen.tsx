@@ -4,7 +4,7 @@ import { ButtonStyleMode, CustomElevatedButton, CustomTextButton } from "@/core/
 import { DateFormatUtils, moneyForm, parseAmount } from "@/core/format";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { useWatch } from "@/core/stores";
+import { everyChange, shallowEqual, useSelector } from "@/core/stores";
 import { ApiService } from "@/features/ApiService";
 import {
   backendPricing,
@@ -19,13 +19,15 @@ import { useCartStores } from "@/features/cart/cartSnapshot";
 import type { CalendarDay } from "@/features/cart/records";
 import { CartLineItem } from "@/features/cart/screens/CartLineItem";
 import { getDisabledDates, selectDate } from "@/features/cart/screens/SelectDateDialog";
+import { checkoutSlot } from "@/features/cart/screens/slots";
 import type { Product } from "@/features/catalogue/records";
-import { CartRadioButtonWidget } from "@/features/checkout/CartRadioButtonWidget";
-import { NoCreditTerms, openPaymentOptionDialog } from "@/features/checkout/checkout";
+import { NoCreditTerms } from "@/features/checkout/checkoutOrder";
 import { ArtworkPicture } from "@/ui/ArtworkPicture";
+import { CartRadioButtonWidget } from "@/ui/CartRadioButtonWidget";
 import { CustomAppBar } from "@/ui/CustomAppBar";
 import { CustomTextFormFieldWidget, TextFormStyle } from "@/ui/CustomTextFormFieldWidget";
 import { useOneAtATime } from "@/ui/oneAtATime";
+import { useSlot } from "@/ui/slots";
 import { useTapOutsideClosesKeyboard } from "@/ui/useTapOutsideClosesKeyboard";
 
 export interface CartScreenProps {
@@ -33,7 +35,7 @@ export interface CartScreenProps {
   onTab?: boolean;
 }
 
-export const CART_EMPTY = "Cart is empty";
+const CART_EMPTY = "Cart is empty";
 
 /** A figure of the cart answer in the money form; $0.00 for a figure that holds no amount. */
 function money(text: string | undefined): string {
@@ -44,7 +46,7 @@ function money(text: string | undefined): string {
  * One row of the totals: the label at the left, the value in bold orange at the right; the
  * grand total's row larger, its label bold.
  */
-export function CheckoutDetailsWidget({
+function CheckoutDetailsWidget({
   label,
   value,
   grand = false,
@@ -94,11 +96,14 @@ function DeliveryOption({ label, picture, chosen, onChoose, onKeyDown }: Deliver
 export function CartScreen({ onTab = false }: CartScreenProps) {
   const screen = useScreen();
   const stores = useCartStores();
-  const cart = useWatch(stores.cart);
-  // Watched so that the totals and "Checkout" follow every answer and price load.
-  useWatch(stores.loadCart);
-  const allFreight = useWatch(stores.allFreight);
-  const store = useWatch(stores.stores).selectedStore;
+  const cart = stores.cart;
+  // Every change of the lines (a quantity too) gives the priced lines a new list; the cart's
+  // other notifications (the cart array read for a request) draw nothing.
+  useSelector(cart, (c) => [c.loadCartItems, c.orderUnderWay], shallowEqual);
+  // Followed whole, so that the totals and "Checkout" follow every answer and price load.
+  useSelector(stores.loadCart, everyChange);
+  const freightMessage = useSelector(stores.allFreight, (f) => f.allFreightModel?.message ?? "");
+  const store = useSelector(stores.stores, (s) => s.selectedStore);
 
   // What the screen shows, and the same values for the steps that read them after an answer.
   const [deliveryChoice, setDeliveryChoiceState] = useState<DeliveryChoice>("");
@@ -106,6 +111,7 @@ export function CartScreen({ onTab = false }: CartScreenProps) {
   const [termsAgreed, setTermsAgreed] = useState(false);
   const [poNumber, setPoNumberState] = useState("");
   const [noCreditTerms] = useState(() => new NoCreditTerms());
+  const openCheckout = useSlot(checkoutSlot);
   const live = useRef<{
     deliveryChoice: DeliveryChoice;
     chosenDay: CalendarDay | undefined;
@@ -241,8 +247,7 @@ export function CartScreen({ onTab = false }: CartScreenProps) {
   });
   const ordering = cart.orderUnderWay;
   const checkoutActive = blockers.length === 0 && !ordering;
-  const checkout = () =>
-    openPaymentOptionDialog(screen, { stores, inputs: () => live.current, noCreditTerms });
+  const checkout = () => openCheckout(screen, { stores, inputs: () => live.current, noCreditTerms });
 
   const figures = shownFigures(stores, deliveryChoice);
   const lines = cart.cartItems;
@@ -321,9 +326,7 @@ export function CartScreen({ onTab = false }: CartScreenProps) {
             <CheckoutDetailsWidget label="Subtotal" value={money(figures?.subtotal)} />
             <CheckoutDetailsWidget label="Delivery Fee" value={money(figures?.deliverytotal)} />
             <CheckoutDetailsWidget label="GST included total" value={money(figures?.gsttotal)} />
-            {deliveryChoice === "delivery" ? (
-              <p className="cart-freight">{allFreight.allFreightModel?.message ?? ""}</p>
-            ) : null}
+            {deliveryChoice === "delivery" ? <p className="cart-freight">{freightMessage}</p> : null}
             <hr className="cart-divider" />
             <CheckoutDetailsWidget label="Total" value={money(figures?.grandtotal)} grand />
           </div>

@@ -28,7 +28,7 @@ export function cartonLocked(product: Pick<Product, "CTNQTY">): boolean {
  * The carton's price: "SELLPRICE" (0 when absent) times the units per carton, two decimals. A
  * carton of unknown size prices as nothing rather than as a made-up figure.
  */
-export function cartonPrice(product: Pick<Product, "SELLPRICE" | "CTNQTY">): string {
+function cartonPrice(product: Pick<Product, "SELLPRICE" | "CTNQTY">): string {
   return CurrencyFormatting.currencyFormatted((product.SELLPRICE ?? 0) * (cartonUnits(product) ?? 0));
 }
 
@@ -47,24 +47,4 @@ export function quickOrderPriceText(
 ): string {
   if (packType === "carton") return `$ ${cartonPrice(product)}`;
   return `$ ${CurrencyFormatting.currencyFormatted(product.SELLPRICE ?? 0)}`;
-}
-
-/**
- * The text of backend markup, for places that show it as plain text: tags dropped, entities
- * decoded, white space runs made single. The markup is parsed into an inert document that
- * runs no script and loads nothing, and only its text is kept.
- */
-export function plainTextOf(html: string): string {
-  if (typeof DOMParser === "undefined")
-    return html
-      .replace(/<[^>]*>/g, " ")
-      .replace(/\s+/g, " ")
-      .trim();
-  const doc = new DOMParser().parseFromString(html, "text/html");
-  for (const el of doc.body.querySelectorAll("script, style, template, noscript")) el.remove();
-  // Block ends read as spaces, so "<p>One</p><p>Two</p>" does not run together.
-  for (const el of doc.body.querySelectorAll("p, div, li, br, h1, h2, h3, h4, h5, h6, tr")) {
-    el.append(" ");
-  }
-  return (doc.body.textContent ?? "").replace(/\s+/g, " ").trim();
 }

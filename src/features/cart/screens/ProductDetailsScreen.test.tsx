@@ -2,7 +2,7 @@ import { act, screen as dom, fireEvent, render, waitFor, within } from "@testing
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { Navigator } from "@/core/navigation/Navigator";
-import { NavigatorView, type RouteFactory } from "@/core/navigation/NavigatorView";
+import { NavigatorView } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { StoreRegistry, StoreRegistryProvider } from "@/core/stores";
 import { toasts } from "@/core/toast";
@@ -16,16 +16,14 @@ import { decodeProduct, type Product } from "@/features/catalogue/records";
 import { decodeAccount } from "@/features/stores/records";
 import { StoreProvider } from "@/features/stores/StoreProvider";
 import { withLoopbackBackend } from "../../../../test/harness";
+import { factoryOf } from "../../../../test/routes";
 
 await preloadProductDetails();
 
 const backend = withLoopbackBackend();
 const server = backend.server;
 
-const factory: RouteFactory = (name, arg) => {
-  const build = Object.hasOwn(productRoutes, name) ? productRoutes[name] : undefined;
-  return build ? build(arg) : <div>page {name}</div>;
-};
+const factory = factoryOf(productRoutes);
 
 function product(fields: Record<string, unknown> = {}): Product {
   return decodeProduct({

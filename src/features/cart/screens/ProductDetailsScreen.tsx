@@ -6,19 +6,18 @@ import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
 import { CurrencyFormatting, DateFormatUtils } from "@/core/format";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { useStore, useWatchStore } from "@/core/stores";
+import { useStore, useStoreSelector } from "@/core/stores";
 import { showToast } from "@/core/toast";
 import { ApiService } from "@/features/ApiService";
 import { UserProvider } from "@/features/auth/UserProvider";
 import { ADDED_TO_CART, CartProvider } from "@/features/cart/CartProvider";
-import { CartWidget } from "@/features/cart/CartWidget";
 import { RestockCheckProvider } from "@/features/cart/RestockCheckProvider";
 import { type PackType, packTypeText } from "@/features/cart/records";
+import { CartWidget } from "@/features/cart/screens/CartWidget";
 import {
   cartonLocked,
   detailsPriceText,
   PACK_TYPE_ITEMS,
-  plainTextOf,
   productName,
 } from "@/features/cart/screens/ProductDetailsPrice";
 import { showRestockEnquiryView } from "@/features/cart/screens/RestockEnquiryView";
@@ -31,10 +30,11 @@ import { CustomNetworkImage } from "@/ui/CustomNetworkImage";
 import { DropDownWidget } from "@/ui/DropDownWidget";
 import { AddIcon, RemoveIcon } from "@/ui/icons";
 import { useOneAtATime } from "@/ui/oneAtATime";
+import { plainTextOf } from "@/ui/plainText";
 import { useScreenSize } from "@/ui/useScreenSize";
 
-export const OUT_OF_STOCK = "Out of stock";
-export const ENQUIRY_LINK = "Click here to get more information";
+const OUT_OF_STOCK = "Out of stock";
+const ENQUIRY_LINK = "Click here to get more information";
 const TBA = "TBA";
 
 const dates = new DateFormatUtils();
@@ -58,7 +58,7 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
   const userProvider = useStore(UserProvider);
   const storeProvider = useStore(StoreProvider);
   const cart = useStore(CartProvider);
-  const restock = useWatchStore(RestockCheckProvider);
+  const restock = useStore(RestockCheckProvider);
   // The user and the account as they were when the screen opened.
   const [opened] = useState(() => ({ user: userProvider.user, store: storeProvider.selectedStore }));
   const [packType, setPackType] = useState<PackType>("each");
@@ -84,7 +84,8 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
     })();
   }, [product, screen, opened, restock]);
 
-  const firstRestock = checked ? restock.restockList?.[0]?.RESTOCK_DATE : undefined;
+  const restockDate = useStoreSelector(RestockCheckProvider, (s) => s.restockList?.[0]?.RESTOCK_DATE);
+  const firstRestock = checked ? restockDate : undefined;
   const restockText = useMemo(
     () =>
       firstRestock === undefined || firstRestock === TBA ? firstRestock : dates.formatDateTime(firstRestock),

@@ -4,12 +4,12 @@ import { asset } from "@/core/assets";
 import { Config } from "@/core/Config";
 import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
 import { useScreen } from "@/core/navigation/NavigatorView";
-import { useStore, useWatchStore } from "@/core/stores";
+import { useStore, useStoreSelector } from "@/core/stores";
 import { ApiService } from "@/features/ApiService";
 import { UserProvider } from "@/features/auth/UserProvider";
 import { CartProvider } from "@/features/cart/CartProvider";
-import { CartWidget } from "@/features/cart/CartWidget";
 import { type PackType, packTypeText } from "@/features/cart/records";
+import { CartWidget } from "@/features/cart/screens/CartWidget";
 import { entryRows, QuickOrderView } from "@/features/cart/screens/QuickOrderView";
 import { CategoryProvider } from "@/features/catalogue/CategoryProvider";
 import { ProductListProvider, type ProductSortKey } from "@/features/catalogue/ProductListProvider";
@@ -25,7 +25,7 @@ import { useScreenSize } from "@/ui/useScreenSize";
 
 export const NOTHING_ENTERED = "Please add at least one product to the cart.";
 /** How long the snack bar stays. */
-export const SNACK_BAR_MS = 4000;
+const SNACK_BAR_MS = 4000;
 
 /** The sort key each entry of `Config.sortItems` stands for, in the same order. */
 const SORT_KEYS: readonly ProductSortKey[] = ["alphaup", "alphadown", "priceup", "pricedown"];
@@ -58,8 +58,9 @@ export function QuickOrderScreen() {
   const productList = useStore(ProductListProvider);
   const cart = useStore(CartProvider);
   const userProvider = useStore(UserProvider);
-  const stores = useWatchStore(StoreProvider);
-  const categories = useWatchStore(CategoryProvider).categoryList ?? [];
+  const stores = useStore(StoreProvider);
+  const storeName = useStoreSelector(StoreProvider, (s) => s.selectedStore?.NAME ?? "");
+  const categories = useStoreSelector(CategoryProvider, (s) => s.categoryList) ?? [];
   const { height } = useScreenSize();
 
   const [search, setSearch] = useState("");
@@ -267,7 +268,7 @@ export function QuickOrderScreen() {
             />
           </div>
         </div>
-        <p className="quick-order__store">{stores.selectedStore?.NAME ?? ""}</p>
+        <p className="quick-order__store">{storeName}</p>
         <hr className="quick-order__divider" />
         <h2 className="quick-order__heading">Quick Ordering</h2>
         <QuickOrderView

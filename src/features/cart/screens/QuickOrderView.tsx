@@ -19,10 +19,10 @@ import { AddIcon, RemoveIcon } from "@/ui/icons";
 import { useRowWindow } from "@/ui/useRowWindow";
 
 /** The view comes this close to its end (px) before the next page of the order form is shown. */
-export const NEXT_PAGE_DISTANCE = 480;
+const NEXT_PAGE_DISTANCE = 480;
 
 /** Every card has the same height, so a row's place follows from its position alone. */
-export const CARD_HEIGHT = 116;
+const CARD_HEIGHT = 116;
 const CARD_GAP = 20;
 const ROW_STRIDE = CARD_HEIGHT + CARD_GAP;
 const LIST_INSET = 13;
@@ -221,7 +221,7 @@ export function QuickOrderView({ updatePackTypesAndQuantities, setResetCallback 
   );
 }
 
-export interface QuickOrderCardWidgetProps {
+interface QuickOrderCardWidgetProps {
   index: number;
   /** How many rows the list shows. */
   count: number;
@@ -238,7 +238,7 @@ export interface QuickOrderCardWidgetProps {
  * product's details), then the quantity buttons over the pack type choice. Drawn again only
  * when its own product, quantity or pack type changes.
  */
-export const QuickOrderCardWidget = memo(function QuickOrderCardWidget({
+const QuickOrderCardWidget = memo(function QuickOrderCardWidget({
   index,
   count,
   product,

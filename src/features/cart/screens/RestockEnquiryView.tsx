@@ -1,6 +1,6 @@
-import "./ProductDetailsScreen.css";
-import { type KeyboardEvent, useEffect, useId, useRef } from "react";
+import { useId } from "react";
 import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
+import { ModalFrame, openModal } from "@/core/dialogs/ModalFrame";
 import type { Screen } from "@/core/navigation/Navigator";
 
 export const RESTOCK_ENQUIRY_TITLE = "Restock Inquiry";
@@ -8,35 +8,21 @@ export const RESTOCK_ENQUIRY_MESSAGE =
   "Thank you for your inquiry. The customer service team will get back to you shortly.";
 
 /** The confirmation of a sent stock enquiry: a plain alert that a tap outside also closes. */
-export function RestockEnquiryView({ dialog }: { dialog: Screen }) {
-  const titleId = useId();
+function RestockEnquiryView({ dialog }: { dialog: Screen }) {
   const messageId = useId();
-  const ok = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    ok.current?.querySelector("button")?.focus();
-  }, []);
-  // The dialog has one control, so Tab keeps the focus on it rather than leaving the dialog.
-  const holdFocus = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.key !== "Tab") return;
-    e.preventDefault();
-    ok.current?.querySelector("button")?.focus();
-  };
+  // The focus starts on its one button, and Tab keeps it there.
   return (
-    <div
+    <ModalFrame
       role="alertdialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      aria-describedby={messageId}
-      className="alert-dialog restock-enquiry"
-      onKeyDown={holdFocus}
+      title={<span className="alert-dialog__heading">{RESTOCK_ENQUIRY_TITLE}</span>}
+      titleClassName="alert-dialog__title"
+      describedBy={messageId}
+      className="alert-dialog"
     >
-      <h2 id={titleId} className="restock-enquiry__title">
-        {RESTOCK_ENQUIRY_TITLE}
-      </h2>
-      <p id={messageId} className="restock-enquiry__message">
+      <p id={messageId} className="alert-dialog__message">
         {RESTOCK_ENQUIRY_MESSAGE}
       </p>
-      <div ref={ok} className="restock-enquiry__actions">
+      <div className="alert-dialog__centred">
         <CustomElevatedButton
           text="OK"
           mode={ButtonStyleMode.primary}
@@ -45,14 +31,13 @@ export function RestockEnquiryView({ dialog }: { dialog: Screen }) {
           onPressed={() => dialog.close()}
         />
       </div>
-    </div>
+    </ModalFrame>
   );
 }
 
 /** Opens the confirmation over the screen; resolves when it has been closed. */
 export function showRestockEnquiryView(screen: Screen): Promise<unknown> {
-  return screen.navigator.openDialog((dialog) => <RestockEnquiryView dialog={dialog} />, {
-    name: "restockEnquiry",
-    barrierDismissible: true,
-  }).done;
+  return openModal(screen, { name: "restockEnquiry", tapOutside: true, back: true }, (dialog) => (
+    <RestockEnquiryView dialog={dialog} />
+  )).done;
 }

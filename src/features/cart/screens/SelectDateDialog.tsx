@@ -3,6 +3,7 @@ import "./SelectDateDialog.css";
 import { useMemo, useState } from "react";
 import { DayPicker } from "react-day-picker";
 import { CustomTextButton } from "@/core/dialogs/buttons";
+import { ModalFrame, openModal } from "@/core/dialogs/ModalFrame";
 import { DateFormatUtils } from "@/core/format";
 import type { Screen } from "@/core/navigation/Navigator";
 import { useScreen } from "@/core/navigation/NavigatorView";
@@ -13,11 +14,10 @@ import {
   localDateOf,
   parseCalendarDay,
 } from "@/features/cart/records";
-import { ModalFrame } from "@/features/checkout/ModalFrame";
 
 /** The last day the picker reaches. */
-export const LAST_PICKABLE_DAY: CalendarDay = "2101-01-01";
-export const SELECT_DATE_DIALOG = "selectDate";
+const LAST_PICKABLE_DAY: CalendarDay = "2101-01-01";
+const SELECT_DATE_DIALOG = "selectDate";
 
 /** The offered days of a list: those with "is_avail" 1, the only days the picker lets the user choose. */
 export function getDisabledDates(list: readonly DateList[]): CalendarDay[] {
@@ -48,9 +48,8 @@ function SelectDatePicker({ offered, today }: PickerProps) {
     <ModalFrame
       title="Select date"
       titleAlign="start"
-      name={SELECT_DATE_DIALOG}
       initialFocus=".rdp-day_button:not([disabled])"
-      width="min(calc(100% - 24px), 380px)"
+      className="select-date-dialog"
     >
       <p aria-live="polite" className="select-date__picked">
         {picked ? new DateFormatUtils().formatDateTime(picked).trim() : "No day picked"}
@@ -92,11 +91,9 @@ export async function selectDate(
   offered: readonly CalendarDay[],
   today: CalendarDay = calendarDayOf(new Date()),
 ): Promise<CalendarDay | undefined> {
-  const { done } = screen.navigator.openDialog(() => <SelectDatePicker offered={offered} today={today} />, {
-    canPop: true,
-    barrierDismissible: true,
-    name: SELECT_DATE_DIALOG,
-  });
+  const { done } = openModal(screen, { name: SELECT_DATE_DIALOG, tapOutside: true, back: true }, () => (
+    <SelectDatePicker offered={offered} today={today} />
+  ));
   const result = await done;
   return typeof result === "string" ? result : undefined;
 }

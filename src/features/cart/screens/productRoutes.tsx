@@ -1,6 +1,5 @@
-import type { ReactNode } from "react";
 import { Lazy, lazyScreen } from "@/core/navigation/lazyScreen";
-import { recordArg } from "@/core/navigation/routeArgs";
+import { type RouteBuilders, recordArg } from "@/core/navigation/routeArgs";
 import { RouteNames } from "@/core/navigation/routeNames";
 import type { RoutePreload } from "@/core/navigation/routePreloads";
 import type { Product } from "@/features/catalogue/records";
@@ -17,8 +16,14 @@ export const productRoutePreloads: Record<string, RoutePreload> = {
   [RouteNames.productDetailsScreen]: details.preload,
 };
 
+declare module "@/core/navigation/routeArgs" {
+  interface RouteArgs {
+    "/productDetailsScreen": Product;
+  }
+}
+
 /** The product details route. */
-export const productRoutes: Record<string, (arg: unknown) => ReactNode> = {
+export const productRoutes: RouteBuilders<"/productDetailsScreen"> = {
   [RouteNames.productDetailsScreen]: (arg) => (
     <Lazy>
       <details.Screen

@@ -1,6 +1,5 @@
-import type { ReactNode } from "react";
 import { Lazy, lazyScreen } from "@/core/navigation/lazyScreen";
-import { noArgument } from "@/core/navigation/routeArgs";
+import { noArgument, type RouteBuilders } from "@/core/navigation/routeArgs";
 import { RouteNames } from "@/core/navigation/routeNames";
 import type { RoutePreload } from "@/core/navigation/routePreloads";
 
@@ -12,8 +11,14 @@ export const preloadCartScreen = cart.preload;
 /** Each route's chunk, fetched ahead of the tap that opens it. */
 export const cartRoutePreloads: Record<string, RoutePreload> = { [RouteNames.cartScreen]: cart.preload };
 
+declare module "@/core/navigation/routeArgs" {
+  interface RouteArgs {
+    "/cartScreen": undefined;
+  }
+}
+
 /** The routes of this area, each building its screen from its one argument. */
-export const cartRoutes: Record<string, (arg: unknown) => ReactNode> = {
+export const cartRoutes: RouteBuilders<"/cartScreen"> = {
   [RouteNames.cartScreen]: (arg) => {
     noArgument(RouteNames.cartScreen, arg);
     return (

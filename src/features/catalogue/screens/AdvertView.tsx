@@ -4,19 +4,19 @@ import { useEffect, useRef, useState } from "react";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { afterNextPaint } from "@/core/perf";
-import { useWatchStore } from "@/core/stores";
+import { useStoreSelector } from "@/core/stores";
 import { AdvertisementProvider } from "@/features/catalogue/AdvertisementProvider";
 import type { AdvertisementData } from "@/features/catalogue/records";
 import { ReservedSection, ViewAll } from "@/features/catalogue/screens/ShopSection";
 import { CustomNetworkImage } from "@/ui/CustomNetworkImage";
 
 /** Time between two automatic advances of the advert carousel. */
-export const ADVERT_INTERVAL_MS = 4000;
+const ADVERT_INTERVAL_MS = 4000;
 /**
  * The carousel library's scroll duration (a speed, not milliseconds): 32 brings the next page
  * within 2 % of its place in about 800 ms in Chromium ("advert carousel" in npm run bench).
  */
-export const ADVERT_SCROLL_DURATION = 32;
+const ADVERT_SCROLL_DURATION = 32;
 
 function prefersReducedMotion(): boolean {
   return typeof window !== "undefined" && !!window.matchMedia?.("(prefers-reduced-motion: reduce)").matches;
@@ -24,8 +24,7 @@ function prefersReducedMotion(): boolean {
 
 /** The advert carousel of the shop: endless, advancing by itself, paused while touched or focused. */
 export function AdvertView() {
-  const adverts = useWatchStore(AdvertisementProvider);
-  const list = adverts.advertisementList;
+  const list = useStoreSelector(AdvertisementProvider, (s) => s.advertisementList);
   if (list === undefined) {
     // Not loaded yet: the carousel's place, one page high.
     return (

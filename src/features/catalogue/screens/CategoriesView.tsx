@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { useStore, useWatchStore } from "@/core/stores";
+import { useStore, useStoreSelector } from "@/core/stores";
 import { ApiService } from "@/features/ApiService";
 import { UserProvider } from "@/features/auth/UserProvider";
 import { CategoryProvider } from "@/features/catalogue/CategoryProvider";
@@ -12,7 +12,8 @@ export function CategoriesView({ onViewAll }: { onViewAll: () => void }) {
   const deps = useCategoryOpenDeps();
   const { screen } = deps;
   const user = useStore(UserProvider);
-  const categories = useWatchStore(CategoryProvider);
+  const categories = useStore(CategoryProvider);
+  const list = useStoreSelector(CategoryProvider, (s) => s.categoryList) ?? [];
   const loaded = useRef(false);
 
   useEffect(() => {
@@ -26,7 +27,7 @@ export function CategoriesView({ onViewAll }: { onViewAll: () => void }) {
   return (
     <ShopSection title="Categories" onViewAll={onViewAll}>
       <ul className="shop-strip shop-strip--categories">
-        {(categories.categoryList ?? []).map((category, i) =>
+        {list.map((category, i) =>
           category.SHOW_ALL === "0" ? null : (
             // biome-ignore lint/suspicious/noArrayIndexKey: category ids may be empty; the strip follows the store's order
             <li key={i}>

@@ -1,13 +1,13 @@
 import { ChevronDown } from "lucide-react";
 import { useId, useState } from "react";
-import { useWatchStore } from "@/core/stores";
+import { useStoreSelector } from "@/core/stores";
 import { CategoryProvider } from "@/features/catalogue/CategoryProvider";
 import type { CategoryData } from "@/features/catalogue/records";
 import { openCategory, useCategoryOpenDeps } from "@/features/catalogue/screens/categoryLoads";
 import { CustomNetworkImage } from "@/ui/CustomNetworkImage";
 
 /** How long a panel takes to open or close. */
-export const PANEL_ANIMATION_MS = 200;
+const PANEL_ANIMATION_MS = 200;
 
 /**
  * The category tree of the shop's drawer: one panel per shown category, at most one open.
@@ -23,9 +23,8 @@ export function DrawerView({
   onLeave?: () => void;
 }) {
   const deps = useCategoryOpenDeps(onLeave);
-  const categories = useWatchStore(CategoryProvider);
   const [expanded, setExpanded] = useState<number | undefined>(undefined);
-  const list = categories.categoryList ?? [];
+  const list = useStoreSelector(CategoryProvider, (s) => s.categoryList) ?? [];
 
   const toggle = (index: number) => {
     const next = expanded === index ? undefined : index;

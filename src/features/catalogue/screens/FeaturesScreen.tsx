@@ -1,7 +1,7 @@
 import "./catalogue.css";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { useWatchStore } from "@/core/stores";
+import { useStoreSelector } from "@/core/stores";
 import { AdvertisementProvider } from "@/features/catalogue/AdvertisementProvider";
 import { CustomAppBar } from "@/ui/CustomAppBar";
 import { CustomNetworkImage } from "@/ui/CustomNetworkImage";
@@ -10,8 +10,7 @@ import { SafeHtml } from "@/ui/SafeHtml";
 /** Every advert with its banner and description; it follows the advert store. */
 export function FeaturesScreen() {
   const screen = useScreen();
-  const adverts = useWatchStore(AdvertisementProvider);
-  const list = adverts.advertisementList ?? [];
+  const list = useStoreSelector(AdvertisementProvider, (s) => s.advertisementList) ?? [];
   return (
     <div className="features">
       <CustomAppBar title="Features" />

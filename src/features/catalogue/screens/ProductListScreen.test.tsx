@@ -86,6 +86,8 @@ describe("ProductListScreen", () => {
 
   it('"−" at 1 does nothing; the card adds its quantity and pack type to the cart and keeps them', async () => {
     const { registry } = openList([product(1, { CTNQTY: "6", STOCKSTATUSLABEL: "Backorder Only" })]);
+    // The app bar's cart button is the cart's own, put there by the app: it follows the cart.
+    expect(dom.getByRole("button", { name: "Cart, empty" })).toBeInTheDocument();
     const card = cardOf("Product 01");
     fireEvent.click(card.getByRole("button", { name: "Remove one Product 01" }));
     expect(card.getByRole("status", { name: "Quantity of Product 01" })).toHaveTextContent("1");
@@ -102,6 +104,7 @@ describe("ProductListScreen", () => {
       STOCKSTATUSLABEL: "1",
     });
     expect(card.getByRole("status", { name: "Quantity of Product 01" })).toHaveTextContent("3");
+    expect(dom.getByRole("button", { name: "Cart, 1 product" })).toBeInTheDocument();
   });
 
   it("25 products show 10, then 20, then 25 as the grid is scrolled", async () => {

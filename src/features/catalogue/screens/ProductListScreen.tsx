@@ -3,22 +3,23 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { Config } from "@/core/Config";
 import { log } from "@/core/log";
 import { useScreen } from "@/core/navigation/NavigatorView";
-import { useStore, useWatchStore } from "@/core/stores";
+import { useStore, useStoreSelector } from "@/core/stores";
 import { ApiService } from "@/features/ApiService";
 import { UserProvider } from "@/features/auth/UserProvider";
-import { CartWidget } from "@/features/cart/CartWidget";
 import { CategoryProvider } from "@/features/catalogue/CategoryProvider";
 import { ProductListProvider, type ProductSortKey } from "@/features/catalogue/ProductListProvider";
 import { ProductListView } from "@/features/catalogue/screens/ProductListView";
+import { cartButtonSlot } from "@/features/catalogue/screens/slots";
 import { StoreProvider } from "@/features/stores/StoreProvider";
 import { ArtworkPicture } from "@/ui/ArtworkPicture";
 import { CustomAppBar } from "@/ui/CustomAppBar";
 import { CustomDropdownWidget } from "@/ui/CustomDropdownWidget";
 import { CustomTextFormFieldWidget, TextFormStyle } from "@/ui/CustomTextFormFieldWidget";
+import { useSlot } from "@/ui/slots";
 import { useTapOutsideClosesKeyboard } from "@/ui/useTapOutsideClosesKeyboard";
 
 /** The sort key each choice of `Config.sortItems` stands for, in the same order. */
-export const SORT_KEYS: readonly ProductSortKey[] = ["alphaup", "alphadown", "priceup", "pricedown"];
+const SORT_KEYS: readonly ProductSortKey[] = ["alphaup", "alphadown", "priceup", "pricedown"];
 
 /**
  * Runs the store's search for a new text of the field once the field has painted it: the
@@ -79,15 +80,15 @@ function ProductSearchField({ store }: { store: ProductListProvider }) {
  */
 export function ProductListScreen() {
   const screen = useScreen();
+  const CartButton = useSlot(cartButtonSlot);
   const store = useStore(ProductListProvider);
   const user = useStore(UserProvider);
   const stores = useStore(StoreProvider);
-  const categories = useWatchStore(CategoryProvider);
   const catId = useRef<string | undefined>(undefined);
   const sortKey = useRef<ProductSortKey | undefined>(undefined);
   const root = useRef<HTMLDivElement>(null);
   useTapOutsideClosesKeyboard(root);
-  const list = categories.categoryList ?? [];
+  const list = useStoreSelector(CategoryProvider, (s) => s.categoryList) ?? [];
 
   const chooseCategory = async (index: number) => {
     const category = list[index];
@@ -120,7 +121,7 @@ export function ProductListScreen() {
       <CustomAppBar
         centerTitle={false}
         title={<ProductSearchField store={store} />}
-        actions={[<CartWidget key="cart" />]}
+        actions={[<CartButton key="cart" />]}
       />
       <hr className="product-list__divider" />
       <div className="product-list__filters">

@@ -4,7 +4,7 @@ import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
 import { log } from "@/core/log";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { useStore, useWatchStore } from "@/core/stores";
+import { shallowEqual, useStore, useStoreSelector } from "@/core/stores";
 import { CartProvider } from "@/features/cart/CartProvider";
 import { type PackType, packTypeText } from "@/features/cart/records";
 import { ProductListProvider } from "@/features/catalogue/ProductListProvider";
@@ -18,7 +18,7 @@ import { useRowWindow } from "@/ui/useRowWindow";
 import { useScreenSize } from "@/ui/useScreenSize";
 
 /** The next page is asked for when the grid is scrolled within this many px of its end. */
-export const NEXT_PAGE_MARGIN = 480;
+const NEXT_PAGE_MARGIN = 480;
 
 /** Space around the grid and between its cells (px). */
 const GRID_PADDING = 8;
@@ -52,12 +52,19 @@ const codeOf = (product: Product) => product.STOCKCODE ?? "";
  */
 export const ProductListView = memo(function ProductListView() {
   const screen = useScreen();
-  const store = useWatchStore(ProductListProvider);
+  const store = useStore(ProductListProvider);
   const cart = useStore(CartProvider);
   const { height } = useScreenSize();
   const grid = useRef<HTMLDivElement>(null);
-  const visible = store.filteredProductList;
-  const full = store.productList;
+  // The visible list grows in place a page at a time and both lists empty in place: their
+  // lengths tell those changes, their identities a new list, a search or a sort. The order
+  // form's changes draw nothing here.
+  const [visible, full] = useStoreSelector(
+    ProductListProvider,
+    (s) =>
+      [s.filteredProductList, s.productList, s.filteredProductList.length, s.productList.length] as const,
+    shallowEqual,
+  );
   const [entries, setEntries] = useState<Entries>(() => ({ list: full, byCode: new Map() }));
   // A new list from the store forgets every entry before it is drawn.
   let current = entries;

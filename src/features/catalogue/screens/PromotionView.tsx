@@ -1,6 +1,6 @@
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { useStore, useWatchStore } from "@/core/stores";
+import { useStore, useStoreSelector } from "@/core/stores";
 import { ProductListProvider } from "@/features/catalogue/ProductListProvider";
 import { PromotionProductProvider } from "@/features/catalogue/PromotionProductProvider";
 import type { Product, StockList } from "@/features/catalogue/records";
@@ -12,21 +12,21 @@ import {
 import { ReservedSection, ShopSection } from "@/features/catalogue/screens/ShopSection";
 
 /** How many promotion entries the strip shows; "View all" lists the products of every entry. */
-export const PROMOTION_STRIP_ENTRIES = 5;
+const PROMOTION_STRIP_ENTRIES = 5;
 
 /** Every product of every entry, entries in list order, each entry's products in order. */
-export function allPromotionProducts(list: readonly StockList[]): Product[] {
+function allPromotionProducts(list: readonly StockList[]): Product[] {
   return list.flatMap((entry) => entry.STOCK_INFO);
 }
 
 /** The current promotion: the first five entries, each shown by its first product. */
 export function PromotionView() {
   const screen = useScreen();
-  const promotions = useWatchStore(PromotionProductProvider);
   const productList = useStore(ProductListProvider);
   const openProduct = useOpenProduct();
-  const list = promotions.promotionList;
-  if (!promotions.loaded) {
+  // None until the first load has ended.
+  const list = useStoreSelector(PromotionProductProvider, (s) => (s.loaded ? s.promotionList : undefined));
+  if (list === undefined) {
     return (
       <ReservedSection>
         <ShopSection title="Promotions" onViewAll={() => {}}>

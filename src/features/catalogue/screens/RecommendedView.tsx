@@ -1,6 +1,6 @@
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { useStore, useWatchStore } from "@/core/stores";
+import { useStore, useStoreSelector } from "@/core/stores";
 import { ProductListProvider } from "@/features/catalogue/ProductListProvider";
 import { RecommendedProductProvider } from "@/features/catalogue/RecommendedProductProvider";
 import {
@@ -13,11 +13,13 @@ import { ReservedSection, ShopSection } from "@/features/catalogue/screens/ShopS
 /** The account's recommended products, each as a tile without an old price. */
 export function RecommendedView() {
   const screen = useScreen();
-  const recommended = useWatchStore(RecommendedProductProvider);
   const productList = useStore(ProductListProvider);
   const openProduct = useOpenProduct();
-  const list = recommended.recommendedProducts;
-  if (!recommended.loaded) {
+  // None until the first load has ended.
+  const list = useStoreSelector(RecommendedProductProvider, (s) =>
+    s.loaded ? s.recommendedProducts : undefined,
+  );
+  if (list === undefined) {
     return (
       <ReservedSection>
         <ShopSection title="Recommended" onViewAll={() => {}}>

@@ -2,10 +2,11 @@ import "./catalogue.css";
 import { Menu, Search } from "lucide-react";
 import { type RefObject, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
+import { openModal } from "@/core/dialogs/ModalFrame";
 import type { Screen } from "@/core/navigation/Navigator";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { useWatch } from "@/core/stores";
+import { useSelector } from "@/core/stores";
 import { ApiService } from "@/features/ApiService";
 import { AdvertView } from "@/features/catalogue/screens/AdvertView";
 import { CategoriesView } from "@/features/catalogue/screens/CategoriesView";
@@ -23,8 +24,8 @@ import { TabBarContext, type TabBarHandle } from "@/ui/tabBar";
 import { useTapOutsideClosesKeyboard } from "@/ui/useTapOutsideClosesKeyboard";
 
 /** Where the drawer's list scrolls to when its last category opens, and how long it takes. */
-export const DRAWER_SCROLL_TARGET = 600;
-export const DRAWER_SCROLL_MS = 500;
+const DRAWER_SCROLL_TARGET = 600;
+const DRAWER_SCROLL_MS = 500;
 
 /** Eases the element's scroll position to `top` (ease-out), or jumps there for reduced motion. */
 function animateScroll(el: HTMLElement, top: number, ms: number): void {
@@ -128,11 +129,9 @@ export function openShopDrawer(
   opener: HTMLElement | null,
   tabBar: TabBarHandle | null = null,
 ): void {
-  screen.navigator.openDialog(() => <ShopDrawer opener={opener} tabBar={tabBar} />, {
-    canPop: true,
-    barrierDismissible: true,
-    name: "drawer",
-  });
+  openModal(screen, { name: "drawer", tapOutside: true, back: true }, () => (
+    <ShopDrawer opener={opener} tabBar={tabBar} />
+  ));
 }
 
 /**
@@ -143,7 +142,7 @@ export function openShopDrawer(
 export function ShopScreen() {
   const screen = useScreen();
   const shop = useShopStores();
-  const stores = useWatch(shop.stores);
+  const stores = shop.stores;
   const mounted = useMountedRef();
   const [searchShown, setSearchShown] = useState(false);
   const [query, setQuery] = useState("");
@@ -187,13 +186,16 @@ export function ShopScreen() {
   };
 
   const selectStore = async () => {
-    const account = await screen.navigator.push<Account>(RouteNames.selectStoreScreen, stores.stores);
+    const account = await screen.navigator.push<typeof RouteNames.selectStoreScreen, Account>(
+      RouteNames.selectStoreScreen,
+      stores.stores,
+    );
     if (!account) return;
     shop.stores.setSelectedStore(account);
     await loadShopSections(screen, shop);
   };
 
-  const name = stores.selectedStore?.NAME ?? "";
+  const name = useSelector(stores, (s) => s.selectedStore?.NAME ?? "");
   return (
     <div ref={root} className="shop">
       <header className="shop__bar">

@@ -1,6 +1,5 @@
-import type { ReactNode } from "react";
 import { Lazy, lazyScreen } from "@/core/navigation/lazyScreen";
-import { noArgument, optionalText, recordArg, text } from "@/core/navigation/routeArgs";
+import { noArgument, optionalText, type RouteBuilders, recordArg, text } from "@/core/navigation/routeArgs";
 import { RouteNames } from "@/core/navigation/routeNames";
 import type { RoutePreload } from "@/core/navigation/routePreloads";
 import type { AdvertisementData } from "@/features/catalogue/records";
@@ -29,8 +28,21 @@ export const catalogueRoutePreloads: Record<string, RoutePreload> = {
   [RouteNames.viewImageScreen]: viewImage.preload,
 };
 
+declare module "@/core/navigation/routeArgs" {
+  interface RouteArgs {
+    /** The category the opener chose, if any (the screen shows what the product list store holds). */
+    "/productListScreen": string | undefined;
+    "/advertDetailsScreen": AdvertisementData;
+    "/featuresScreen": undefined;
+    /** The picture's address. */
+    "/viewImageScreen": string;
+  }
+}
+
+type CatalogueRoute = "/productListScreen" | "/advertDetailsScreen" | "/featuresScreen" | "/viewImageScreen";
+
 /** The catalogue's routes: product list, adverts, features and the picture viewer. */
-export const catalogueRoutes: Record<string, (arg: unknown) => ReactNode> = {
+export const catalogueRoutes: RouteBuilders<CatalogueRoute> = {
   [RouteNames.productListScreen]: (arg) => {
     // The category an opener names is not used: the screen shows what the store holds.
     optionalText(RouteNames.productListScreen, arg);

@@ -3,14 +3,9 @@ import { RouteArgumentError } from "@/core/navigation/routeArgs";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { cartRoutes } from "@/features/cart/screens/routes";
 import { checkoutRoutes } from "@/features/checkout/screens/routes";
+import { builderOf } from "../../../../test/routes";
 
-const routes = { ...cartRoutes, ...checkoutRoutes };
-
-function build(name: string, arg: unknown) {
-  const route = routes[name];
-  if (!route) throw new Error(`no route ${name}`);
-  return route(arg);
-}
+const build = builderOf(cartRoutes, checkoutRoutes);
 
 describe("the cart and confirmation routes", () => {
   it.each<[string, unknown, Record<string, unknown>]>([

@@ -1,5 +1,5 @@
-import type { ReactNode } from "react";
-import { confirmationRoutes } from "@/features/checkout/confirmationRoutes";
+import type { RouteBuilders } from "@/core/navigation/routeArgs";
+import { type ConfirmationRoute, confirmationRoutes } from "@/features/checkout/screens/confirmationRoutes";
 
 /** The routes of this area, each building its screen from its one argument. */
-export const checkoutRoutes: Record<string, (arg: unknown) => ReactNode> = confirmationRoutes;
+export const checkoutRoutes: RouteBuilders<ConfirmationRoute> = confirmationRoutes;

@@ -6,7 +6,7 @@ export interface PdfPageSize {
   readonly height: number;
 }
 
-export interface PdfRenderTask {
+interface PdfRenderTask {
   /** Settles when the page has been drawn, or when the task was cancelled. */
   readonly done: Promise<void>;
   cancel(): void;

@@ -1,9 +1,10 @@
 import "react-day-picker/style.css";
 import "./history.css";
 import { format, isSameDay } from "date-fns";
-import { useEffect, useId, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { DayPicker, type Modifiers } from "react-day-picker";
 import { CustomTextButton } from "@/core/dialogs/buttons";
+import { ModalFrame, openModal } from "@/core/dialogs/ModalFrame";
 import type { Screen } from "@/core/navigation/Navigator";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import {
@@ -79,23 +80,14 @@ interface DateRangeDialogProps {
 /** "Select Date Range" with the picker, "Cancel" and "OK". */
 function DateRangeDialog({ initialPeriod, onSelectionChanged, onCancel }: DateRangeDialogProps) {
   const dialog = useScreen();
-  const titleId = useId();
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    ref.current?.focus();
-  }, []);
   return (
-    <div
-      ref={ref}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      tabIndex={-1}
+    <ModalFrame
+      title="Select Date Range"
+      titleAlign="start"
+      titleClassName="hist-range-dialog__title"
+      initialFocus="dialog"
       className="hist-range-dialog"
     >
-      <h2 id={titleId} className="hist-range-dialog__title">
-        Select Date Range
-      </h2>
       <div className="hist-range-dialog__picker">
         <DateRangePickerWidget initialPeriod={initialPeriod} onSelectionChanged={onSelectionChanged} />
       </div>
@@ -109,7 +101,7 @@ function DateRangeDialog({ initialPeriod, onSelectionChanged, onCancel }: DateRa
         />
         <CustomTextButton text="OK" onPressed={() => dialog.close()} />
       </div>
-    </div>
+    </ModalFrame>
   );
 }
 
@@ -117,12 +109,10 @@ function DateRangeDialog({ initialPeriod, onSelectionChanged, onCancel }: DateRa
  * Opens the date-range dialog over the screen; it closes by "Cancel", "OK", a tap outside
  * or the back button. Resolves once it has closed, whichever way.
  */
-export function showDateRangePickerDialog(screen: Screen, props: DateRangeDialogProps): Promise<unknown> {
-  return screen.navigator.openDialog(() => <DateRangeDialog {...props} />, {
-    barrierDismissible: true,
-    canPop: true,
-    name: "dateRange",
-  }).done;
+function showDateRangePickerDialog(screen: Screen, props: DateRangeDialogProps): Promise<unknown> {
+  return openModal(screen, { name: "dateRange", tapOutside: true, back: true }, () => (
+    <DateRangeDialog {...props} />
+  )).done;
 }
 
 /**

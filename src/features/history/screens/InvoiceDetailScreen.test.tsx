@@ -2,9 +2,9 @@ import { screen as dom, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { RouteNames } from "@/core/navigation/routeNames";
 import type { Invoice } from "@/features/history/records";
-import { renderFirst } from "@/features/history/screens/historyTestKit";
 import { historyRoutes } from "@/features/history/screens/routes";
 import { installFakePlatform } from "../../../../test/harness";
+import { renderFirst } from "../../../../test/historyKit";
 
 beforeEach(() => {
   installFakePlatform();

@@ -7,11 +7,11 @@ import { UserProvider } from "@/features/auth/UserProvider";
 import { PaymentService } from "@/features/checkout/PaymentService";
 import { InvoiceHistoryProvider } from "@/features/history/InvoiceHistoryProvider";
 import type { Invoice } from "@/features/history/records";
-import { dialogNames, renderFirst, signedInRegistry } from "@/features/history/screens/historyTestKit";
 import { historyRoutes } from "@/features/history/screens/routes";
 import { StoreProvider } from "@/features/stores/StoreProvider";
 import type { FakePlatform } from "@/platform/fake/fakePlatform";
 import { settle, withLoopbackBackend } from "../../../../test/harness";
+import { dialogNames, renderFirst, signedInRegistry } from "../../../../test/historyKit";
 
 const backend = withLoopbackBackend();
 const server = backend.server;

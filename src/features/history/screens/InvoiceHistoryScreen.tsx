@@ -2,13 +2,14 @@ import "./history.css";
 import { useEffect, useId, useRef, useState } from "react";
 import { ButtonStyleMode, CustomElevatedButton, CustomTextButton } from "@/core/dialogs/buttons";
 import { showCustomDialog } from "@/core/dialogs/CustomAlertDialog";
+import { ModalFrame, openModal } from "@/core/dialogs/ModalFrame";
 import { DateFormatUtils, moneyForm } from "@/core/format";
 import { log } from "@/core/log";
 import type { Screen } from "@/core/navigation/Navigator";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { markOnce } from "@/core/perf";
-import { useStore, useWatchStore } from "@/core/stores";
+import { useStore, useStoreSelector } from "@/core/stores";
 import { ApiService } from "@/features/ApiService";
 import { personOf, UserProvider } from "@/features/auth/UserProvider";
 import { PaymentService } from "@/features/checkout/PaymentService";
@@ -44,32 +45,20 @@ import { useTapOutsideClosesKeyboard } from "@/ui/useTapOutsideClosesKeyboard";
 const dates = new DateFormatUtils();
 
 /** Set at the first "View Invoice" of the run (read by the benchmarks). */
-export const VIEW_INVOICE_MARK = "orvan:view-invoice";
+const VIEW_INVOICE_MARK = "orvan:view-invoice";
 
 /** The payment success message, in a plain dialog that a tap outside also closes. */
 function PaymentSuccessDialog({ message, onOk }: { message: string; onOk: () => void }) {
   const messageId = useId();
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    ref.current?.focus();
-  }, []);
   return (
-    <div
-      ref={ref}
-      role="dialog"
-      aria-modal="true"
-      aria-label="Payment"
-      aria-describedby={messageId}
-      tabIndex={-1}
-      className="hist-plain-dialog"
-    >
+    <ModalFrame label="Payment" describedBy={messageId} initialFocus="dialog" className="hist-plain-dialog">
       <p id={messageId} className="hist-plain-dialog__message">
         {message}
       </p>
       <div className="hist-plain-dialog__actions">
         <CustomElevatedButton text="OK" mode={ButtonStyleMode.primary} onPressed={onOk} />
       </div>
-    </div>
+    </ModalFrame>
   );
 }
 
@@ -111,8 +100,8 @@ export function InvoiceHistoryScreen() {
   const screen = useScreen();
   const users = useStore(UserProvider);
   const stores = useStore(StoreProvider);
-  const invoices = useWatchStore(InvoiceHistoryProvider);
-  const list = invoices.invoiceList;
+  const invoices = useStore(InvoiceHistoryProvider);
+  const list = useStoreSelector(InvoiceHistoryProvider, (s) => s.invoiceList);
   const [completedTab, setCompletedTab] = useState(true);
   const [selection, setSelectionState] = useState<InvoiceSelection>(() => resetSelection(list));
   const current = useRef(selection);
@@ -166,19 +155,16 @@ export function InvoiceHistoryScreen() {
 
   const showPaymentSuccess = (message: string) => {
     let reloading = false;
-    screen.navigator.openDialog(
-      (dialog) => (
-        <PaymentSuccessDialog
-          message={message}
-          onOk={() => {
-            if (reloading) return;
-            reloading = true;
-            void reloadAfterPayment(dialog);
-          }}
-        />
-      ),
-      { barrierDismissible: true, canPop: true, name: "paymentSuccess" },
-    );
+    openModal(screen, { name: "paymentSuccess", tapOutside: true, back: true }, (dialog) => (
+      <PaymentSuccessDialog
+        message={message}
+        onOk={() => {
+          if (reloading) return;
+          reloading = true;
+          void reloadAfterPayment(dialog);
+        }}
+      />
+    ));
   };
 
   const reloadAfterPayment = async (dialog: Screen) => {

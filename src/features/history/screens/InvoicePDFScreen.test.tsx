@@ -5,10 +5,11 @@ import { captureLog } from "@/core/log";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { toasts } from "@/core/toast";
 import type { PdfDocumentView, PdfOpener } from "@/features/history/pdf/pdfEngine";
-import { renderFirst } from "@/features/history/screens/historyTestKit";
 import { InvoicePDFScreen } from "@/features/history/screens/InvoicePDFScreen";
 import type { FakePlatform } from "@/platform/fake/fakePlatform";
 import { installFakePlatform, settle } from "../../../../test/harness";
+import { renderFirst } from "../../../../test/historyKit";
+import { untyped } from "../../../../test/routes";
 
 const BYTES = new Uint8Array([37, 80, 68, 70, 45]);
 const VIEW = { width: 400, height: 700 };
@@ -113,7 +114,7 @@ describe("InvoicePDFScreen viewer", () => {
     const { navigator, view } = openDocument("INV1", renderer.opener);
     await waitFor(() => expect(canvases()).toEqual([0, 1]));
     act(() => {
-      navigator.pushAndRemoveAll("/other");
+      untyped(navigator).pushAndRemoveAll("/other");
     });
     view.unmount();
     expect(renderer.destroy).toHaveBeenCalled();

@@ -1,20 +1,20 @@
-import { act, screen as dom, fireEvent, render, waitFor, within } from "@testing-library/react";
+import { act, screen as dom, fireEvent, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { Navigator } from "@/core/navigation/Navigator";
-import { NavigatorView, type RouteFactory } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { StoreRegistryProvider } from "@/core/stores";
 import { toasts } from "@/core/toast";
 import { CartProvider } from "@/features/cart/CartProvider";
 import type { ReorderLine } from "@/features/cart/orderAgain";
 import { cartRoutes, preloadCartScreen } from "@/features/cart/screens/routes";
 import { ProductListProvider } from "@/features/catalogue/ProductListProvider";
 import { decodeProduct } from "@/features/catalogue/records";
-import { dialogNames, signedInRegistry } from "@/features/history/screens/historyTestKit";
 import { addedMessage, OrderAgainButton } from "@/features/history/screens/OrderAgainButton";
 import { StoreProvider } from "@/features/stores/StoreProvider";
+import { renderApp } from "../../../../test/appFrame";
 import { settle, withLoopbackBackend } from "../../../../test/harness";
+import { dialogNames, signedInRegistry } from "../../../../test/historyKit";
+import { factoryOf } from "../../../../test/routes";
 
 await preloadCartScreen();
 
@@ -49,10 +49,7 @@ const line = (stockcode: string, quantity: string, packType: "EACH" | "CTN" = "E
 });
 const LINES = [line("B1", "2"), line("S1", "1", "CTN"), line("GONE", "3"), line("FREIGHT", "1")];
 
-const factory: RouteFactory = (name, arg) => {
-  const build = Object.hasOwn(cartRoutes, name) ? cartRoutes[name] : undefined;
-  return build ? build(arg) : <div>page {name}</div>;
-};
+const factory = factoryOf(cartRoutes);
 
 /** The button on a details page, with a user, a store and the usual backend answers. */
 function renderButton(lines: readonly ReorderLine[] = LINES) {
@@ -71,11 +68,7 @@ function renderButton(lines: readonly ReorderLine[] = LINES) {
     if (navigator.pageNames.includes(RouteNames.cartScreen)) return;
     for (const e of navigator.entries) if (e.name === "loading") overlays.add(e.key);
   });
-  render(
-    <StoreRegistryProvider registry={registry}>
-      <NavigatorView navigator={navigator} factory={factory} />
-    </StoreRegistryProvider>,
-  );
+  renderApp(navigator, factory, registry);
   return { navigator, registry, cart: registry.get(CartProvider), overlays, page: navigator.top!.screen };
 }
 

@@ -1,5 +1,6 @@
 import { useId, useState } from "react";
 import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
+import { ModalFrame, openModal } from "@/core/dialogs/ModalFrame";
 import type { Screen } from "@/core/navigation/Navigator";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { showToast } from "@/core/toast";
@@ -11,14 +12,13 @@ import {
   orderAgain,
   type ReorderLine,
 } from "@/features/cart/orderAgain";
-import { ModalFrame } from "@/features/checkout/ModalFrame";
 import { useOneAtATime } from "@/ui/oneAtATime";
 
-export const ORDER_AGAIN = "Order again";
-export const NOT_ADDED_TITLE = "Not added";
-export const NOT_ADDED_SOME = "These lines could not be ordered again:";
-export const NOT_ADDED_ANY = "None of these lines could be ordered again:";
-export const NOT_ADDED_REASONS: Readonly<Record<NotOrderableReason, string>> = {
+const ORDER_AGAIN = "Order again";
+const NOT_ADDED_TITLE = "Not added";
+const NOT_ADDED_SOME = "These lines could not be ordered again:";
+const NOT_ADDED_ANY = "None of these lines could be ordered again:";
+const NOT_ADDED_REASONS: Readonly<Record<NotOrderableReason, string>> = {
   unavailable: "No longer available",
   restricted: "Restricted",
   quantity: "Not a whole quantity",
@@ -35,7 +35,7 @@ function NotAddedDialog({ lines, noneAdded }: { lines: readonly NotOrderable[]; 
   const dialog = useScreen();
   const textId = useId();
   return (
-    <ModalFrame title={NOT_ADDED_TITLE} describedBy={textId} name={NOT_ADDED_DIALOG}>
+    <ModalFrame title={NOT_ADDED_TITLE} describedBy={textId}>
       <p id={textId} className="hist-not-added__text">
         {noneAdded ? NOT_ADDED_ANY : NOT_ADDED_SOME}
       </p>
@@ -59,11 +59,9 @@ function NotAddedDialog({ lines, noneAdded }: { lines: readonly NotOrderable[]; 
 }
 
 function showNotAdded(screen: Screen, lines: readonly NotOrderable[], noneAdded: boolean): void {
-  screen.navigator.openDialog(() => <NotAddedDialog lines={lines} noneAdded={noneAdded} />, {
-    canPop: true,
-    barrierDismissible: false,
-    name: NOT_ADDED_DIALOG,
-  });
+  openModal(screen, { name: NOT_ADDED_DIALOG, tapOutside: false, back: true }, () => (
+    <NotAddedDialog lines={lines} noneAdded={noneAdded} />
+  ));
 }
 
 /**

@@ -18,7 +18,7 @@ export interface OrderDetailsScreenProps {
 }
 
 /** The progress stage: "ORDSTATUSICON" as a whole number; absent, or not a number, is 0. */
-export function orderStage(order: OrderHistoryData): number {
+function orderStage(order: OrderHistoryData): number {
   const icon = order.ORDSTATUSICON ?? "0";
   return /^\d+$/.test(icon) ? Number(icon) : 0;
 }
@@ -33,7 +33,7 @@ interface OrderDetailsBadgeWidgetProps {
 }
 
 /** A round badge with its picture and, below it, its label. */
-export function OrderDetailsBadgeWidget({ lit, image, label, state }: OrderDetailsBadgeWidgetProps) {
+function OrderDetailsBadgeWidget({ lit, image, label, state }: OrderDetailsBadgeWidgetProps) {
   return (
     <li className={lit ? "hist-badge hist-badge--lit" : "hist-badge"}>
       <span className="hist-badge__circle">

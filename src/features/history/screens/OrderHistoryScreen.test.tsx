@@ -5,9 +5,9 @@ import { captureLog } from "@/core/log";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { OrderHistoryProvider } from "@/features/history/OrderHistoryProvider";
 import type { OrderHistoryData } from "@/features/history/records";
-import { dialogNames, renderFirst, scrollGeometry } from "@/features/history/screens/historyTestKit";
 import { OrderHistoryScreen } from "@/features/history/screens/OrderHistoryScreen";
 import { settle, withLoopbackBackend } from "../../../../test/harness";
+import { dialogNames, renderFirst, scrollGeometry } from "../../../../test/historyKit";
 
 const { server } = withLoopbackBackend();
 const ok = { json: { success: 1, message: "", data: [] } };

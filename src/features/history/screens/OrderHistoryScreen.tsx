@@ -5,7 +5,7 @@ import { DateFormatUtils, StringFormatting } from "@/core/format";
 import { log } from "@/core/log";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { useStore, useWatchStore } from "@/core/stores";
+import { everyChange, useStore, useStoreSelector } from "@/core/stores";
 import { ApiService } from "@/features/ApiService";
 import { UserProvider } from "@/features/auth/UserProvider";
 import { spansDifferentDays } from "@/features/history/dateRange";
@@ -17,11 +17,11 @@ import { CustomAppBar } from "@/ui/CustomAppBar";
 import { CustomToggleButton } from "@/ui/CustomToggleButton";
 
 /** How close to the end of the page the next page of orders is shown. */
-export const LOAD_MORE_WITHIN_PX = 480;
+const LOAD_MORE_WITHIN_PX = 480;
 
 const dates = new DateFormatUtils();
 
-export interface OrderHistoryWidgetProps {
+interface OrderHistoryWidgetProps {
   title: string;
   poText: string;
   orderDateText: string;
@@ -31,7 +31,7 @@ export interface OrderHistoryWidgetProps {
 }
 
 /** One order: a white raised card that opens the order's details. */
-export function OrderHistoryWidget({
+function OrderHistoryWidget({
   title,
   poText,
   orderDateText,
@@ -86,7 +86,9 @@ export function OrderHistoryScreen() {
   const screen = useScreen();
   const users = useStore(UserProvider);
   const stores = useStore(StoreProvider);
-  const history = useWatchStore(OrderHistoryProvider);
+  const history = useStore(OrderHistoryProvider);
+  // The screen shows all the store holds, whose lists change in place a page at a time.
+  useStoreSelector(OrderHistoryProvider, everyChange);
   const [completed, setCompleted] = useState(true);
   const scroller = useRef<HTMLDivElement>(null);
 

@@ -7,11 +7,11 @@ import { markOnce } from "@/core/perf";
 import type { PdfDocumentView, PdfOpener, PdfPageSize } from "@/features/history/pdf/pdfEngine";
 
 /** Set once the first page of a document has been painted (read by the benchmarks). */
-export const PDF_FIRST_PAGE_MARK = "orvan:pdf-first-page-painted";
+const PDF_FIRST_PAGE_MARK = "orvan:pdf-first-page-painted";
 /** The room between two pages. */
-export const PAGE_GAP_PX = 8;
+const PAGE_GAP_PX = 8;
 /** The deepest pinch zoom. */
-export const MAX_ZOOM = 4;
+const MAX_ZOOM = 4;
 /** How long a zoom must rest before the pages are drawn again, sharper, at its scale. */
 const ZOOM_SETTLE_MS = 200;
 
@@ -21,7 +21,7 @@ export interface PageLayout {
 }
 
 /** Where each page lies when every page is fitted to the width, one under another. */
-export function layoutPages(sizes: readonly PdfPageSize[], width: number): PageLayout[] {
+function layoutPages(sizes: readonly PdfPageSize[], width: number): PageLayout[] {
   let top = 0;
   return sizes.map((size) => {
     const height = size.width > 0 ? (width * size.height) / size.width : 0;
@@ -35,7 +35,7 @@ export function layoutPages(sizes: readonly PdfPageSize[], width: number): PageL
  * The pages worth drawing: those within one screen above or below what is in view. The
  * others hold no canvas, so a long document keeps only a few pages' pictures in memory.
  */
-export function pagesNear(pages: readonly PageLayout[], scrollTop: number, viewHeight: number): number[] {
+function pagesNear(pages: readonly PageLayout[], scrollTop: number, viewHeight: number): number[] {
   const from = scrollTop - viewHeight;
   const to = scrollTop + 2 * viewHeight;
   const near: number[] = [];
@@ -46,7 +46,7 @@ export function pagesNear(pages: readonly PageLayout[], scrollTop: number, viewH
 }
 
 /** The page under the middle of the view (0-based). */
-export function currentPage(pages: readonly PageLayout[], scrollTop: number, viewHeight: number): number {
+function currentPage(pages: readonly PageLayout[], scrollTop: number, viewHeight: number): number {
   const middle = scrollTop + viewHeight / 2;
   let current = 0;
   pages.forEach((page, i) => {

@@ -2,12 +2,9 @@ import { describe, expect, it } from "vitest";
 import { RouteArgumentError } from "@/core/navigation/routeArgs";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { historyRoutes } from "@/features/history/screens/routes";
+import { builderOf } from "../../../../test/routes";
 
-function build(name: string, arg: unknown) {
-  const route = historyRoutes[name];
-  if (!route) throw new Error(`no route ${name}`);
-  return route(arg);
-}
+const build = builderOf(historyRoutes);
 
 const pdf = new Uint8Array([37, 80, 68, 70]);
 

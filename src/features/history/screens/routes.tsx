@@ -1,6 +1,12 @@
-import type { ReactNode } from "react";
 import { Lazy, lazyScreen } from "@/core/navigation/lazyScreen";
-import { listArg, noArgument, RouteArgumentError, recordArg, text } from "@/core/navigation/routeArgs";
+import {
+  listArg,
+  noArgument,
+  RouteArgumentError,
+  type RouteBuilders,
+  recordArg,
+  text,
+} from "@/core/navigation/routeArgs";
 import { RouteNames } from "@/core/navigation/routeNames";
 import type { RoutePreload } from "@/core/navigation/routePreloads";
 import type { Invoice, OrderHistoryData, OrderStock } from "@/features/history/records";
@@ -57,8 +63,22 @@ function documentArg(route: string, arg: unknown): { bytes: Uint8Array; name: st
   return { bytes, name: text(route, name) };
 }
 
+declare module "@/core/navigation/routeArgs" {
+  interface RouteArgs {
+    /** The order, then its lines. */
+    "/orderDetailsScreen": readonly [order: OrderHistoryData, lines: readonly OrderStock[]];
+    "/invoiceHistoryScreen": undefined;
+    "/invoiceDetailScreen": Invoice;
+    /** The document's bytes, then its name. */
+    "/invoicePDFScreen": readonly [bytes: Uint8Array, name: string];
+  }
+}
+
+type HistoryRoute =
+  "/orderDetailsScreen" | "/invoiceHistoryScreen" | "/invoiceDetailScreen" | "/invoicePDFScreen";
+
 /** The routes of this area, each building its screen from its one argument. */
-export const historyRoutes: Record<string, (arg: unknown) => ReactNode> = {
+export const historyRoutes: RouteBuilders<HistoryRoute> = {
   [RouteNames.orderDetailsScreen]: (arg) => (
     <Lazy>
       <orderDetails.Screen {...orderAndLines(RouteNames.orderDetailsScreen, arg)} />

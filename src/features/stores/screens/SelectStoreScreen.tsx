@@ -1,20 +1,16 @@
 import "./stores.css";
 import { log } from "@/core/log";
 import { useScreen } from "@/core/navigation/NavigatorView";
-import { useStore } from "@/core/stores";
+import { useSessionEvents, useStore } from "@/core/stores";
 import { ApiService } from "@/features/ApiService";
 import { UserProvider } from "@/features/auth/UserProvider";
-import { CartProvider } from "@/features/cart/CartProvider";
-import { LoadCartProvider } from "@/features/cart/LoadCartProvider";
-import { ProductListProvider } from "@/features/catalogue/ProductListProvider";
-import { OrderHistoryProvider } from "@/features/history/OrderHistoryProvider";
 import type { Account } from "@/features/stores/records";
 import { StoreProvider } from "@/features/stores/StoreProvider";
 import { CustomAppBar } from "@/ui/CustomAppBar";
 import { useOneAtATime } from "@/ui/oneAtATime";
 
 /** A store card: highlighted when it is the store the app works for (read when it is drawn). */
-export function StoreListWidget({ account, selected }: { account: Account; selected: boolean }) {
+function StoreListWidget({ account, selected }: { account: Account; selected: boolean }) {
   return (
     <span className="store-card" data-selected={selected || undefined}>
       <span className="store-card__name">{account.NAME ?? ""}</span>
@@ -36,18 +32,15 @@ export function StoreListWidget({ account, selected }: { account: Account; selec
 
 /**
  * The user's trading accounts, as handed over when the screen opened. A tap on another store
- * makes it the default on the backend; only when that was accepted is everything of the
- * previous store cleared and the chosen account handed back to the opener. A tap on the
- * store already chosen hands back nothing.
+ * makes it the default on the backend; only when that was accepted are the stores told of the
+ * switch (each lets go of what was the previous store's) and the chosen account handed back to
+ * the opener. A tap on the store already chosen hands back nothing.
  */
 export function SelectStoreScreen({ stores }: { stores: readonly Account[] }) {
   const screen = useScreen();
   const user = useStore(UserProvider);
   const storeProvider = useStore(StoreProvider);
-  const orderHistory = useStore(OrderHistoryProvider);
-  const productList = useStore(ProductListProvider);
-  const cart = useStore(CartProvider);
-  const loadCart = useStore(LoadCartProvider);
+  const session = useSessionEvents();
   // One switch at a time: a second tap while the backend answers the first sends nothing.
   const oneSwitch = useOneAtATime();
   const selectedAccno = storeProvider.selectedStore?.ACCNO;
@@ -65,10 +58,7 @@ export function SelectStoreScreen({ stores }: { stores: readonly Account[] }) {
       log(account.ACCNO ?? "");
       const done = await ApiService.setDefaultStore(screen, user.user, account.ACCNO);
       if (done !== true || !screen.mounted) return;
-      orderHistory.clearOrderHistoryList();
-      productList.clearProductList();
-      cart.clearCart();
-      loadCart.clearLoadCart();
+      session.raise("storeSwitched");
       screen.close(account);
     });
 

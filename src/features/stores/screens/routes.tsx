@@ -1,6 +1,5 @@
-import type { ReactNode } from "react";
 import { Lazy, lazyScreen } from "@/core/navigation/lazyScreen";
-import { RouteArgumentError } from "@/core/navigation/routeArgs";
+import { RouteArgumentError, type RouteBuilders } from "@/core/navigation/routeArgs";
 import { RouteNames } from "@/core/navigation/routeNames";
 import type { RoutePreload } from "@/core/navigation/routePreloads";
 import type { Account } from "@/features/stores/records";
@@ -23,8 +22,15 @@ function accounts(arg: unknown): readonly Account[] {
   return arg as Account[];
 }
 
-/** The store selection route. */
-export const storesRoutes: Record<string, (arg: unknown) => ReactNode> = {
+declare module "@/core/navigation/routeArgs" {
+  interface RouteArgs {
+    /** The accounts to choose from (absent: none). */
+    "/selectStoreScreen": readonly Account[] | undefined;
+  }
+}
+
+/** The store selection route; the page is closed with the account chosen. */
+export const storesRoutes: RouteBuilders<"/selectStoreScreen"> = {
   [RouteNames.selectStoreScreen]: (arg) => (
     <Lazy>
       <selectStore.Screen stores={accounts(arg)} />

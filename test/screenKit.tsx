@@ -1,30 +1,25 @@
-import { act, render, waitFor } from "@testing-library/react";
+import { act, waitFor } from "@testing-library/react";
 import { expect, vi } from "vitest";
 
 import { Navigator } from "@/core/navigation/Navigator";
-import { NavigatorView, type RouteFactory } from "@/core/navigation/NavigatorView";
-import { StoreRegistry, StoreRegistryProvider } from "@/core/stores";
+import type { RouteFactory } from "@/core/navigation/NavigatorView";
+import { StoreRegistry } from "@/core/stores";
 import { authRoutes, preloadSignInScreens } from "@/features/auth/screens/routes";
 import { loadCountryPicker } from "@/ui/CustomPhoneNumberField";
+import { renderApp } from "./appFrame";
+import { factoryOf } from "./routes";
 
 // The screens and the country picker in chunks of their own are fetched once, so each test
 // renders them at once.
 await Promise.all([preloadSignInScreens(), loadCountryPicker()]);
 
 /** The sign-in routes as the app builds them; every other route is a placeholder page. */
-export const testFactory: RouteFactory = (name, arg) => {
-  const build = Object.hasOwn(authRoutes, name) ? authRoutes[name] : undefined;
-  return build ? build(arg) : <div>page {name}</div>;
-};
+const testFactory: RouteFactory = factoryOf(authRoutes);
 
 /** A navigator whose first page is the given route, under a store registry of its own. */
 export function renderRoute(name: string, arg?: unknown, registry = new StoreRegistry()) {
   const navigator = new Navigator({ name, arg, builder: () => testFactory(name, arg) });
-  const view = render(
-    <StoreRegistryProvider registry={registry}>
-      <NavigatorView navigator={navigator} factory={testFactory} />
-    </StoreRegistryProvider>,
-  );
+  const view = renderApp(navigator, testFactory, registry);
   return { navigator, registry, view };
 }
 

@@ -5,6 +5,8 @@ import { captureLog } from "@/core/log";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { UserProvider } from "@/features/auth/UserProvider";
 import { keepCartOnDevice } from "@/features/cart/savedCart";
+import { PaymentService } from "@/features/checkout/PaymentService";
+import { STOP_CREDIT_NOTICE } from "@/features/checkout/screens/PaymentOptionDialog";
 import {
   beef,
   dayFromToday,
@@ -18,10 +20,8 @@ import {
   rice,
   signedIn,
   untilIdle,
-} from "@/features/cart/screens/CartTestKit";
-import { STOP_CREDIT_NOTICE } from "@/features/checkout/checkout";
-import { PaymentService } from "@/features/checkout/PaymentService";
-import { settle, withLoopbackBackend } from "../../../test/harness";
+} from "../../../../test/cartKit";
+import { settle, withLoopbackBackend } from "../../../../test/harness";
 
 const backend = withLoopbackBackend();
 const { server } = backend;

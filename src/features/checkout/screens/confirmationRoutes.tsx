@@ -1,6 +1,5 @@
-import type { ReactNode } from "react";
 import { Lazy, lazyScreen } from "@/core/navigation/lazyScreen";
-import { listArg, RouteArgumentError, text } from "@/core/navigation/routeArgs";
+import { listArg, RouteArgumentError, type RouteBuilders, text } from "@/core/navigation/routeArgs";
 import { RouteNames } from "@/core/navigation/routeNames";
 
 const paid = lazyScreen(() =>
@@ -28,11 +27,22 @@ function orderAndTotal(arg: unknown): { orderNumber: string; total: string } {
   return { orderNumber, total };
 }
 
+declare module "@/core/navigation/routeArgs" {
+  interface RouteArgs {
+    /** The amount paid. */
+    "/paymentSuccessfulScreen": string;
+    /** The order's sequence number, then the order total. */
+    "/putOnAccountSuccessfulScreen": readonly [orderNumber: string, total: string];
+  }
+}
+
+export type ConfirmationRoute = "/paymentSuccessfulScreen" | "/putOnAccountSuccessfulScreen";
+
 /**
  * The confirmation routes, each building its screen from its one argument. Kept beside the
  * checkout (the screens come in chunks of their own) so that the checkout can fetch them early.
  */
-export const confirmationRoutes: Record<string, (arg: unknown) => ReactNode> = {
+export const confirmationRoutes: RouteBuilders<ConfirmationRoute> = {
   [RouteNames.paymentSuccessfulScreen]: (arg) => (
     <Lazy>
       <paid.Screen amount={text(RouteNames.paymentSuccessfulScreen, arg)} />

@@ -1,13 +1,12 @@
 import { Config } from "@/core/Config";
-import { CustomTextButton, TextButtonStyleMode } from "@/core/dialogs/buttons";
-import { showCustomDialog } from "@/core/dialogs/CustomAlertDialog";
+import { showAlert } from "@/core/dialogs/frameDialogs";
 import { errorText, log } from "@/core/log";
 import type { Screen } from "@/core/navigation/Navigator";
 import { platform } from "@/platform/current";
 import type { CardPaymentRequest } from "@/platform/ports";
 
 /** The name the wallet sheets show for the merchant. */
-export const PAYMENT_DISPLAY_NAME = "Orvan Food Online";
+const PAYMENT_DISPLAY_NAME = "Orvan Food Online";
 
 export interface PayerDetails {
   companyName?: string;
@@ -17,7 +16,7 @@ export interface PayerDetails {
 }
 
 /** The request handed to the card sheet for an amount (decimal text) and the payer's details. */
-export function paymentRequest(
+function paymentRequest(
   tokenizationKey: string,
   amount: string,
   payer: PayerDetails = {},
@@ -82,16 +81,9 @@ export class PaymentService {
       const text = errorText(error);
       log(`Error launching Braintree Drop-in: ${text}`);
       if (screen.mounted) {
-        showCustomDialog(screen, {
+        showAlert(screen, {
           message: text,
-          actions: (dialog) => [
-            <CustomTextButton
-              key="ok"
-              text="OK"
-              mode={TextButtonStyleMode.primary}
-              onPressed={() => dialog.close()}
-            />,
-          ],
+          buttons: [{ text: "OK", kind: "text", onPressed: (dialog) => dialog.close() }],
         });
       }
       return undefined;

@@ -4,9 +4,9 @@ import { captureLog } from "@/core/log";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { AllFreightProvider } from "@/features/cart/AllFreightProvider";
 import { CartProvider } from "@/features/cart/CartProvider";
-import { CartWidget } from "@/features/cart/CartWidget";
 import { LoadCartProvider } from "@/features/cart/LoadCartProvider";
 import { decodeAllFreightModel } from "@/features/cart/records";
+import { CartWidget } from "@/features/cart/screens/CartWidget";
 import { decodeProduct } from "@/features/catalogue/records";
 import { decodeAccount } from "@/features/stores/records";
 import { StoreProvider } from "@/features/stores/StoreProvider";
@@ -16,8 +16,8 @@ import {
   renderFirstPage,
   signedInRegistry,
   untilNoOverlay,
-} from "../../../test/catalogueKit";
-import { withLoopbackBackend } from "../../../test/harness";
+} from "../../../../test/catalogueKit";
+import { withLoopbackBackend } from "../../../../test/harness";
 
 const { server } = withLoopbackBackend();
 

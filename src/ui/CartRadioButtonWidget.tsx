@@ -1,6 +1,6 @@
-import "./checkout.css";
+import "./CartRadioButtonWidget.css";
 
-export const TERMS_LABEL = "I agree to the terms & conditions";
+const TERMS_LABEL = "I agree to the terms & conditions";
 
 export interface CartRadioButtonWidgetProps {
   value: boolean;

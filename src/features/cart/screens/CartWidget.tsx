@@ -1,13 +1,13 @@
 import "@/ui/controls.css";
 import { ShoppingCart } from "lucide-react";
 import { useScreen } from "@/core/navigation/NavigatorView";
-import { useWatch } from "@/core/stores";
+import { useSelector } from "@/core/stores";
 import { useCartStores } from "@/features/cart/cartSnapshot";
 import { openPricedCart } from "@/features/cart/openCart";
 import { useOneAtATime } from "@/ui/oneAtATime";
 
 /** The accessible name of the cart button: it says how many lines the cart holds. */
-export function cartButtonLabel(lines: number): string {
+function cartButtonLabel(lines: number): string {
   if (lines === 0) return "Cart, empty";
   return `Cart, ${lines} ${lines === 1 ? "product" : "products"}`;
 }
@@ -21,8 +21,7 @@ export function cartButtonLabel(lines: number): string {
 export function CartWidget() {
   const screen = useScreen();
   const stores = useCartStores();
-  const cart = useWatch(stores.cart);
-  const lines = cart.cartItems.length;
+  const lines = useSelector(stores.cart, (c) => c.cartItems.length);
   const oneOpening = useOneAtATime();
 
   const open = () =>

@@ -1,5 +1,4 @@
-import { ButtonStyleMode, CustomElevatedButton, CustomTextButton } from "@/core/dialogs/buttons";
-import { showCustomDialog } from "@/core/dialogs/CustomAlertDialog";
+import { type AlertButton, showAlert } from "@/core/dialogs/frameDialogs";
 import { ApiPaths } from "@/core/http/ApiPaths";
 import { MissingValueError, noAuthorization, request, requireMessage } from "@/core/http/request";
 import { KeyValueUtility, StorageKeys } from "@/core/KeyValueUtility";
@@ -16,26 +15,23 @@ import {
 import type { UserProvider } from "@/features/auth/UserProvider";
 import { platform } from "@/platform/current";
 
-export const REGISTRATION_NOT_FOUND = "Account registration not found.";
-export const LAUNCH_FAILED_TOAST = "Could not launch app store}";
-
-const alertTitle = <span className="alert-dialog__heading">Alert</span>;
+const REGISTRATION_NOT_FOUND = "Account registration not found.";
+const LAUNCH_FAILED_TOAST = "Could not launch app store}";
 
 /** Maintenance: "Try Again" checks the version again; the result of that check is not used. */
 function showMaintenanceAlert(screen: Screen, message: string, version: string): void {
-  showCustomDialog(screen, {
-    title: alertTitle,
+  showAlert(screen, {
+    title: "Alert",
     message,
     canPop: false,
-    actions: (dialog) => [
-      <CustomElevatedButton
-        key="again"
-        text="Try Again"
-        onPressed={() => {
+    buttons: [
+      {
+        text: "Try Again",
+        onPressed: (dialog) => {
           dialog.close();
           void checkVersion(screen, version);
-        }}
-      />,
+        },
+      },
     ],
   });
 }
@@ -47,16 +43,13 @@ function showUpdateAlert(screen: Screen, version: Version, message: string): voi
     const opened = await platform().links.open(version.link ?? "");
     if (!opened) showToast(LAUNCH_FAILED_TOAST);
   };
-  showCustomDialog(screen, {
-    title: alertTitle,
+  const cancel: AlertButton = { text: "Cancel", kind: "text", onPressed: (dialog) => dialog.close() };
+  showAlert(screen, {
+    title: "Alert",
     message,
     canPop: optional,
-    actions: (dialog) => [
-      <div key="row" className="alert-dialog__spread">
-        {optional ? <CustomTextButton text="Cancel" onPressed={() => dialog.close()} /> : null}
-        <CustomElevatedButton text="Update" width={120} mode={ButtonStyleMode.primary} onPressed={update} />
-      </div>,
-    ],
+    buttons: [...(optional ? [cancel] : []), { text: "Update", width: 120, onPressed: () => void update() }],
+    arrange: "spread",
   });
 }
 

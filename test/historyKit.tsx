@@ -1,18 +1,20 @@
-import { act, render } from "@testing-library/react";
+import { act } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { Navigator } from "@/core/navigation/Navigator";
-import { NavigatorView, type RouteFactory } from "@/core/navigation/NavigatorView";
+import type { RouteFactory } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { StoreRegistry, StoreRegistryProvider } from "@/core/stores";
+import { StoreRegistry } from "@/core/stores";
 import type { User } from "@/features/auth/records";
 import { UserProvider } from "@/features/auth/UserProvider";
 import { historyRoutes, preloadHistoryScreens } from "@/features/history/screens/routes";
 import type { Account } from "@/features/stores/records";
 import { StoreProvider } from "@/features/stores/StoreProvider";
+import { renderApp } from "./appFrame";
+import { factoryOf } from "./routes";
 
 await preloadHistoryScreens();
 
-export const TEST_USER: User = {
+const TEST_USER: User = {
   user_id: 12,
   fname: "Dana",
   lname: "Reyes",
@@ -21,7 +23,7 @@ export const TEST_USER: User = {
   sessiontoken: { token: "tok-secret-1", expire: 1 },
 };
 
-export const TEST_ACCOUNT: Account = {
+const TEST_ACCOUNT: Account = {
   ACCNO: "OFD1001",
   NAME: "Harbourside Bistro",
   CURRENTBAL: 1234.5,
@@ -41,20 +43,14 @@ export function signedInRegistry(user: User = TEST_USER, account: Account = TEST
  * This area's routes as the app builds them, except the document screen, which the
  * document tests render themselves; every other route is a placeholder page.
  */
-export const historyFactory: RouteFactory = (name, arg) => {
-  if (name === RouteNames.invoicePDFScreen) return <div>page {name}</div>;
-  const build = Object.hasOwn(historyRoutes, name) ? historyRoutes[name] : undefined;
-  return build ? build(arg) : <div>page {name}</div>;
-};
+const historyRoutesFactory = factoryOf(historyRoutes);
+const historyFactory: RouteFactory = (name, arg) =>
+  name === RouteNames.invoicePDFScreen ? <div>page {name}</div> : historyRoutesFactory(name, arg);
 
 /** A navigator whose first page is the given content, under the registry. */
 export function renderFirst(name: string, content: () => ReactNode, registry = signedInRegistry()) {
   const navigator = new Navigator({ name, builder: content });
-  const view = render(
-    <StoreRegistryProvider registry={registry}>
-      <NavigatorView navigator={navigator} factory={historyFactory} />
-    </StoreRegistryProvider>,
-  );
+  const view = renderApp(navigator, historyFactory, registry);
   return { navigator, registry, view, screen: navigator.top!.screen };
 }
 

@@ -1,9 +1,9 @@
-import { act, render, waitFor } from "@testing-library/react";
+import { act, waitFor } from "@testing-library/react";
 import { expect } from "vitest";
 import { Navigator } from "@/core/navigation/Navigator";
-import { NavigatorView, type RouteFactory } from "@/core/navigation/NavigatorView";
+import type { RouteFactory } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { StoreRegistry, StoreRegistryProvider } from "@/core/stores";
+import { StoreRegistry } from "@/core/stores";
 import { toasts } from "@/core/toast";
 import type { User } from "@/features/auth/records";
 import { UserProvider } from "@/features/auth/UserProvider";
@@ -16,10 +16,12 @@ import { CartScreen } from "@/features/cart/screens/CartScreen";
 import { cartRoutes, preloadCartScreen } from "@/features/cart/screens/routes";
 import { ProductListProvider } from "@/features/catalogue/ProductListProvider";
 import { decodeProduct, type Product } from "@/features/catalogue/records";
-import { confirmationRoutes, preloadCheckoutScreens } from "@/features/checkout/confirmationRoutes";
+import { confirmationRoutes, preloadCheckoutScreens } from "@/features/checkout/screens/confirmationRoutes";
 import { OrderHistoryProvider } from "@/features/history/OrderHistoryProvider";
 import { decodeAccount } from "@/features/stores/records";
 import { StoreProvider } from "@/features/stores/StoreProvider";
+import { renderApp } from "./appFrame";
+import { factoryOf } from "./routes";
 
 // The screens in chunks of their own are fetched once, so each test renders them at once.
 await Promise.all([preloadCartScreen(), preloadCheckoutScreens()]);
@@ -44,11 +46,7 @@ export const rice = decodeProduct({
 export const signedIn: User = { user_id: 7, online_payment: "1", sessiontoken: { token: "tok", expire: 1 } };
 
 /** The route table of the cart and checkout screens; any other route is a placeholder page. */
-export const cartFactory: RouteFactory = (name, arg) => {
-  const routes = { ...cartRoutes, ...confirmationRoutes };
-  const build = Object.hasOwn(routes, name) ? routes[name] : undefined;
-  return build ? build(arg) : <div>page {name}</div>;
-};
+const cartFactory: RouteFactory = factoryOf(cartRoutes, confirmationRoutes);
 
 export interface CartSetup {
   onTab?: boolean;
@@ -84,11 +82,7 @@ export function renderCart(setup: CartSetup = {}) {
     ? new Navigator({ name: RouteNames.appLayout, builder: () => <CartScreen onTab /> })
     : new Navigator({ name: RouteNames.appLayout, builder: () => <div>page {RouteNames.appLayout}</div> });
   if (!setup.onTab) void navigator.push(RouteNames.cartScreen);
-  const view = render(
-    <StoreRegistryProvider registry={registry}>
-      <NavigatorView navigator={navigator} factory={cartFactory} />
-    </StoreRegistryProvider>,
-  );
+  const view = renderApp(navigator, cartFactory, registry);
   return {
     navigator,
     registry,
