@@ -5,7 +5,6 @@ import { log } from "@/core/log";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { shallowEqual, useStore, useStoreSelector } from "@/core/stores";
-import { Colors, TextColors } from "@/core/theme";
 import { CartProvider } from "@/features/cart/CartProvider";
 import { type PackType, packTypeText } from "@/features/cart/records";
 import { ProductListProvider } from "@/features/catalogue/ProductListProvider";
@@ -260,24 +259,16 @@ const ProductCard = memo(function ProductCard({
           <CustomNetworkImage imageUrl={product.STOCKIMAGE} alt="" width="100%" height="100%" fit="contain" />
         </span>
         <span className="product-card__code">{product.STOCKCODE ?? ""}</span>
-        <span className="product-card__desc" style={{ color: TextColors.gold }}>
-          {name}
-        </span>
+        <span className="product-card__desc">{name}</span>
         <span className="product-card__pack">{product.PACKSIZE ?? ""}</span>
-        <span className="product-card__price" style={{ color: TextColors.orange }}>
-          $ {cardPrice(product, packType)}
-        </span>
+        <span className="product-card__price">$ {cardPrice(product, packType)}</span>
         {product.ORIPRICE !== undefined ? (
           <span className="product-card__old">
             <s>$ {tilePrice(product.ORIPRICE)}</s>
           </span>
         ) : null}
         {/* In the place of the order controls, and like the rest of the card it opens the details. */}
-        {restricted ? (
-          <span className="product-card__out" style={{ color: TextColors.red }}>
-            Out of Stock
-          </span>
-        ) : null}
+        {restricted ? <span className="product-card__out">Out of Stock</span> : null}
       </button>
       {restricted ? null : (
         <div className="product-card__controls">
@@ -309,7 +300,7 @@ const ProductCard = memo(function ProductCard({
           />
           <CustomElevatedButton
             mode={ButtonStyleMode.icon}
-            icon={<ShoppingCart size={20} aria-hidden color={Colors.black} />}
+            icon={<ShoppingCart size={20} aria-hidden />}
             label={`Add ${name} to cart`}
             width={132}
             height={30}
