@@ -6,6 +6,7 @@ import { createServer, defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { packagedEnvText } from "./scripts/envFile.mjs";
 import { parseEnvFile } from "./src/core/envFile.mjs";
+import { Colors, tokenStylesheet } from "./src/core/theme.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -31,6 +32,29 @@ function envFileAsset(): Plugin {
     },
     generateBundle() {
       this.emitFile({ type: "asset", fileName: ".env", source: envFileText() });
+    },
+  };
+}
+
+/** The module that carries the design tokens' custom properties (`import "virtual:design-tokens.css"`). */
+const DESIGN_TOKENS_MODULE = "virtual:design-tokens.css";
+
+/**
+ * The design tokens of `src/core/theme.ts` as a stylesheet of custom properties, made from that
+ * module when the app is served or built (the dev server starts again when it changes). The app's
+ * entry imports it, so the build puts it into the page's first stylesheet and the first screen
+ * drawn from the page's markup has its colours before any script runs. The page's own colour
+ * (`%THEME_COLOUR%` in index.html) comes from the same module.
+ */
+function designTokens(): Plugin {
+  const resolved = `\0${DESIGN_TOKENS_MODULE}`;
+  return {
+    name: "orvan-design-tokens",
+    resolveId: (source) => (source === DESIGN_TOKENS_MODULE ? resolved : undefined),
+    load: (id) => (id === resolved ? tokenStylesheet() : undefined),
+    transformIndexHtml: {
+      order: "pre",
+      handler: (html) => html.replaceAll("%THEME_COLOUR%", Colors.white),
     },
   };
 }
@@ -200,8 +224,8 @@ function installableApp(): Plugin[] {
       scope: "./",
       display: "standalone",
       orientation: "portrait",
-      theme_color: "#FFFFFF",
-      background_color: "#FFFFFF",
+      theme_color: Colors.white,
+      background_color: Colors.white,
       icons: [
         { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
         { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
@@ -300,6 +324,7 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   oxc: { jsx: { runtime: "automatic" } },
   plugins: [
+    designTokens(),
     envFileAsset(),
     contentSecurityPolicyMeta(),
     firstScreens(),

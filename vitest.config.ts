@@ -16,6 +16,7 @@ export default defineConfig({
           environment: "jsdom",
           include: ["src/**/*.test.{ts,tsx}"],
           setupFiles: ["test/setup.ts"],
+          css: { include: [/\.css$/] },
         },
       },
       {

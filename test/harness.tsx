@@ -1,4 +1,4 @@
-import { act, render } from "@testing-library/react";
+import { act, render, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { loadEnvText } from "@/core/Config";
@@ -43,6 +43,17 @@ export async function settle(ms = 0): Promise<void> {
   await act(async () => {
     await new Promise((r) => setTimeout(r, ms));
   });
+}
+
+/**
+ * How long a wait on a condition may take: generous, so that a loaded machine still passes,
+ * yet under a test's own 5 s limit, so that a wait that fails reports what it waited for.
+ */
+const WAIT_MS = 4000;
+
+/** Waits until the assertion passes (at most `WAIT_MS`), with React's updates applied. */
+export function until<T>(assertion: () => T): Promise<T> {
+  return waitFor(assertion, { timeout: WAIT_MS });
 }
 
 /**

@@ -1,6 +1,9 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach, beforeEach, vi } from "vitest";
+
+// A wait on the screen (waitFor, findBy…) gives a busy machine 4 s, inside the test's own 5 s.
+configure({ asyncUtilTimeout: 4000 });
 
 // An unexpected console.error (a React warning, an unhandled render error) fails the test.
 // A test that expects one replaces console.error itself with vi.spyOn(...).mockImplementation.

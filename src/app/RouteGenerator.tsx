@@ -4,7 +4,7 @@ import type { RouteBuilder } from "@/core/navigation/routeArgs";
 /** A route name the table lacks: its name, centred; the back gesture leaves it. */
 function UnknownRoute({ name }: { name: string }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", justifyContent: "center", height: "100%" }}>
+    <div className="unknown-route">
       <p>No route defined for {name}</p>
     </div>
   );

@@ -1,3 +1,4 @@
+import "virtual:design-tokens.css";
 import "@/app/app.css";
 // First, so that the env file is asked for before anything else of the app runs.
 import { withEnvFileReadAhead } from "@/app/envAhead";

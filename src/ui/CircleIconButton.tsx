@@ -1,6 +1,5 @@
 import "./controls.css";
 import type { CSSProperties, ReactNode } from "react";
-import { brandVars } from "@/ui/brand";
 
 export interface CircleIconButtonProps {
   icon: ReactNode;
@@ -16,7 +15,6 @@ export interface CircleIconButtonProps {
 export function CircleIconButton({ icon, size, onPressed, label }: CircleIconButtonProps) {
   const iconSize = size / 1.3;
   const style = {
-    ...brandVars,
     "--ui-size": `${size}px`,
     width: size,
     height: size,

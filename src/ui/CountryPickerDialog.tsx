@@ -1,7 +1,6 @@
 import "./controls.css";
 import { useMemo, useState } from "react";
 import { ModalFrame } from "@/core/dialogs/ModalFrame";
-import { brandVars } from "@/ui/brand";
 import { type CountryCode, countryList, filterCountries } from "@/ui/countries";
 
 // The flags are the package's own SVG files, served with the app (no emoji font is needed and
@@ -47,7 +46,7 @@ export function CountryPickerDialog({
   const shown = useMemo(() => filterCountries(countryList(), query), [query]);
   // The focus starts in the search, the dialog's first control.
   return (
-    <ModalFrame label="Select country" className="ui-country-picker" style={brandVars}>
+    <ModalFrame label="Select country" className="ui-country-picker">
       <input
         className="ui-country-picker__search"
         type="search"

@@ -3,10 +3,7 @@ import { Fragment, type ReactNode } from "react";
 import type { Navigator, Screen } from "@/core/navigation/Navigator";
 import { useNavigator, useScreen } from "@/core/navigation/NavigatorView";
 import { useListenable } from "@/core/useListenable";
-import { brandVars } from "@/ui/brand";
 import { ArrowBackIcon } from "@/ui/icons";
-
-const APP_BAR_HEIGHT = 56;
 
 export interface CustomAppBarProps {
   /**
@@ -52,10 +49,7 @@ export function CustomAppBar({
     );
   }
   return (
-    <header
-      className={`ui-app-bar${centerTitle && typeof title === "string" ? "" : " ui-app-bar--start"}`}
-      style={{ ...brandVars, height: APP_BAR_HEIGHT }}
-    >
+    <header className={`ui-app-bar${centerTitle && typeof title === "string" ? "" : " ui-app-bar--start"}`}>
       <div className="ui-app-bar__leading">{lead}</div>
       {typeof title === "string" ? (
         <h1 className="ui-app-bar__title">{title}</h1>

@@ -1,7 +1,6 @@
 import "./controls.css";
 import { useState } from "react";
-import { Colors } from "@/core/theme";
-import { brandVars, cssLength } from "@/ui/brand";
+import { cssLength } from "@/ui/brand";
 import { ArrowDropDownIcon } from "@/ui/icons";
 
 export interface CustomDropdownWidgetProps {
@@ -42,7 +41,7 @@ export function CustomDropdownWidget({
   }
   const showsHint = index < 0;
   return (
-    <div className="ui-dd ui-dd--categories" style={{ ...brandVars, width: cssLength(width) }}>
+    <div className="ui-dd ui-dd--categories" style={{ width: cssLength(width) }}>
       <select
         className={`ui-dd__select${showsHint ? " ui-dd__select--hint" : ""}`}
         aria-label={label ?? hintText}
@@ -66,7 +65,7 @@ export function CustomDropdownWidget({
           {showsHint ? hintText : items[index]}
         </option>
       </select>
-      <span className="ui-dd__arrow" style={{ color: Colors.orange }}>
+      <span className="ui-dd__arrow">
         <ArrowDropDownIcon size={25} />
       </span>
     </div>

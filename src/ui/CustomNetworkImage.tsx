@@ -1,9 +1,7 @@
 import "./controls.css";
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { idleStartsAtOnce, startWhenIdle } from "@/core/perf";
-import { Colors } from "@/core/theme";
 import { ArtworkPicture } from "@/ui/ArtworkPicture";
-import { brandVars } from "@/ui/brand";
 
 export const IMAGE_PLACEHOLDER = "assets/images/image_placeholder.png";
 
@@ -138,7 +136,7 @@ function NetworkImage({
   const classes = ["ui-img", className ?? ""].filter(Boolean).join(" ");
   if (status === "failed") {
     return (
-      <span className={classes} style={{ ...brandVars, width: w, height: h }}>
+      <span className={classes} style={{ width: w, height: h }}>
         <ArtworkPicture
           path={IMAGE_PLACEHOLDER}
           alt={alt}
@@ -146,8 +144,8 @@ function NetworkImage({
           height={attrH}
           sizes={typeof w === "number" ? `${w}px` : undefined}
           eager
-          className="ui-img__img"
-          style={{ width: w, height: h, objectFit: "contain" }}
+          className="ui-img__img ui-img__fit--contain"
+          style={{ width: w, height: h }}
         />
       </span>
     );
@@ -158,7 +156,7 @@ function NetworkImage({
     ? { width: width ?? 100, height: height ?? 100 }
     : { width: w, height: h };
   return (
-    <span className={classes} style={{ ...brandVars, ...box }}>
+    <span className={classes} style={box}>
       {loading ? (
         <span className="ui-img__loading">
           <ProgressRing />
@@ -167,7 +165,9 @@ function NetworkImage({
       {requested ? (
         <img
           ref={img}
-          className={`ui-img__img${loading ? " ui-img__img--pending" : ""}`}
+          className={["ui-img__img", fit ? `ui-img__fit--${fit}` : "", loading ? "ui-img__img--pending" : ""]
+            .filter(Boolean)
+            .join(" ")}
           src={url}
           alt={alt}
           aria-hidden={loading || undefined}
@@ -175,7 +175,7 @@ function NetworkImage({
           height={attrH}
           loading="lazy"
           decoding="async"
-          style={{ width: w, height: h, objectFit: fit }}
+          style={{ width: w, height: h }}
           onLoad={() => {
             rememberShown(url);
             setStatus("loaded");
@@ -191,20 +191,18 @@ function NetworkImage({
 export function ProgressRing({ label = "Loading" }: { label?: string }) {
   return (
     <svg
-      className="ui-spin"
+      className="ui-spin ui-ring"
       role="progressbar"
       aria-label={label}
       viewBox="0 0 36 36"
       width={36}
       height={36}
-      style={{ flex: "none" }}
     >
       <circle
         cx={18}
         cy={18}
         r={16}
         fill="none"
-        stroke={Colors.orange}
         strokeWidth={4}
         strokeLinecap="round"
         strokeDasharray="75 101"

@@ -4,7 +4,6 @@ import { type Ref, useEffect, useId, useRef, useState } from "react";
 import { openModal } from "@/core/dialogs/ModalFrame";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { AUSTRALIA_FLAG } from "@/ui/australiaFlag";
-import { brandVars } from "@/ui/brand";
 import { FieldError } from "@/ui/FieldError";
 import { submitOnEnter, useFormField } from "@/ui/Form";
 import { ArrowDropDownIcon } from "@/ui/icons";
@@ -178,7 +177,6 @@ export function CustomPhoneNumberField({
       className={["ui-tf", "ui-phone", field.error ? "ui-phone--error" : "", className ?? ""]
         .filter(Boolean)
         .join(" ")}
-      style={brandVars}
     >
       <div className="ui-tf__box ui-phone__box">
         <button

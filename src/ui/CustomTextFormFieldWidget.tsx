@@ -1,6 +1,5 @@
 import "./controls.css";
 import { type HTMLAttributes, type KeyboardEvent, type ReactNode, useId } from "react";
-import { brandVars } from "@/ui/brand";
 import { FieldError } from "@/ui/FieldError";
 import { useFormField } from "@/ui/Form";
 import { SearchIcon } from "@/ui/icons";
@@ -107,10 +106,10 @@ export function CustomTextFormFieldWidget({
     .filter(Boolean)
     .join(" ");
   return (
-    <div className={classes} style={brandVars}>
+    <div className={classes}>
       <div className="ui-tf__box">
         {search ? (
-          <span className="ui-tf__affix" style={{ width: 20, height: 20 }}>
+          <span className="ui-tf__affix ui-tf__search-icon">
             <SearchIcon size={20} />
           </span>
         ) : null}

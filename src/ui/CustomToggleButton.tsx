@@ -1,5 +1,4 @@
 import "./controls.css";
-import { brandVars } from "@/ui/brand";
 
 export interface CustomToggleButtonProps {
   /** The two selection flags: Completed, Pending. */
@@ -12,7 +11,7 @@ export interface CustomToggleButtonProps {
 /** Two segments, "Completed" and "Pending"; the owner keeps which one is selected. */
 export function CustomToggleButton({ isSelected, onPressed, label }: CustomToggleButtonProps) {
   return (
-    <fieldset className="ui-toggle" aria-label={label} style={brandVars}>
+    <fieldset className="ui-toggle" aria-label={label}>
       <button
         type="button"
         className="ui-toggle__segment"

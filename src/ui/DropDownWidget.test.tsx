@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from "vitest";
 import { Colors } from "@/core/theme";
 import { CustomDropdownWidget } from "@/ui/CustomDropdownWidget";
 import { DropDownWidget, type PackTypeValue } from "@/ui/DropDownWidget";
+import { styleOf } from "../../test/styles";
 
 const packTypes = [
   { value: "each", label: "Each" },
@@ -40,7 +41,7 @@ describe("DropDownWidget", () => {
     const select = screen.getByRole("combobox", { name: "Pack type" });
     expect(select).toBeDisabled();
     expect(select).toHaveDisplayValue("Carton");
-    expect(arrowOf(select)).toHaveStyle({ color: Colors.grey });
+    expect(styleOf(arrowOf(select), "color")).toBe(Colors.grey);
     await user.selectOptions(select, "each").catch(() => undefined);
     expect(select).toHaveDisplayValue("Carton");
   });
@@ -51,7 +52,7 @@ describe("DropDownWidget", () => {
     render(<PackChoice onChanged={onChanged} />);
     const select = screen.getByRole("combobox", { name: "Pack type" });
     expect(select).toBeEnabled();
-    expect(arrowOf(select)).toHaveStyle({ color: Colors.nearBlack });
+    expect(styleOf(arrowOf(select), "color")).toBe(Colors.nearBlack);
     await user.selectOptions(select, "Carton");
     expect(onChanged).toHaveBeenCalledExactlyOnceWith("carton");
     expect(select).toHaveDisplayValue("Carton");
@@ -77,7 +78,7 @@ describe("CustomDropdownWidget", () => {
     );
     const select = screen.getByRole("combobox", { name: "Categories" });
     expect(select).toHaveDisplayValue("Categories");
-    expect(arrowOf(select)).toHaveStyle({ color: Colors.orange });
+    expect(styleOf(arrowOf(select), "color")).toBe(Colors.orange);
 
     await user.selectOptions(select, screen.getAllByRole("option", { name: "Dairy" })[1] as HTMLElement);
     expect(onChanged).toHaveBeenLastCalledWith("Dairy", 2);

@@ -1,7 +1,6 @@
 import "./controls.css";
 import type { CSSProperties } from "react";
-import { Colors } from "@/core/theme";
-import { brandVars, cssLength } from "@/ui/brand";
+import { cssLength } from "@/ui/brand";
 import { ArrowDropDownIcon } from "@/ui/icons";
 
 /** The pack types a product line is sold in; the list is generic, this is its usual use. */
@@ -38,7 +37,6 @@ export function DropDownWidget<V extends string = PackTypeValue>({
   const disabled = !onChanged;
   const known = items.some((item) => item.value === value);
   const style = {
-    ...brandVars,
     "--ui-menu-width": cssLength(menuWidth),
     width: cssLength(width),
   } as CSSProperties;
@@ -61,7 +59,7 @@ export function DropDownWidget<V extends string = PackTypeValue>({
           </option>
         ))}
       </select>
-      <span className="ui-dd__arrow" style={{ color: disabled ? Colors.grey : Colors.nearBlack }}>
+      <span className="ui-dd__arrow">
         <ArrowDropDownIcon size={20} />
       </span>
     </div>

@@ -1,5 +1,4 @@
 import {
-  type CSSProperties,
   createContext,
   type KeyboardEvent,
   type ReactNode,
@@ -50,7 +49,6 @@ export interface FormProps {
   controller: FormController;
   children?: ReactNode;
   className?: string;
-  style?: CSSProperties;
   /** Enter in one of its fields: normally what the screen's button under the form does. */
   onSubmit?: () => void;
 }
@@ -60,13 +58,12 @@ export interface FormProps {
  * the screen's button calls `controller.validate()` and decides what follows, and Enter in
  * a field runs `onSubmit`, which is normally the same.
  */
-export function Form({ controller, children, className, style, onSubmit }: FormProps) {
+export function Form({ controller, children, className, onSubmit }: FormProps) {
   return (
     <FormContext.Provider value={controller}>
       <form
         noValidate
         className={className}
-        style={style}
         onSubmit={(e) => {
           e.preventDefault();
           onSubmit?.();

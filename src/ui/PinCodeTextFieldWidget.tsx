@@ -1,6 +1,5 @@
 import "./controls.css";
 import { type Ref, useEffect, useRef, useState } from "react";
-import { brandVars } from "@/ui/brand";
 import { submitOnEnter } from "@/ui/Form";
 
 export const PIN_LENGTH = 6;
@@ -88,7 +87,7 @@ export function PinCodeTextFieldWidget({
 
   const digits = value.slice(0, PIN_LENGTH);
   return (
-    <div className="ui-pin" style={brandVars}>
+    <div className="ui-pin">
       <div ref={boxes} className="ui-pin__boxes" aria-hidden>
         {Array.from({ length: PIN_LENGTH }, (_, i) => {
           const ch = digits[i];

@@ -1,7 +1,6 @@
 import "./PullToRefresh.css";
 import { RefreshCw } from "lucide-react";
 import { forwardRef, type ReactNode, type TouchEvent, useImperativeHandle, useRef, useState } from "react";
-import { Colors } from "@/core/theme";
 import { useOneAtATime } from "@/ui/oneAtATime";
 
 /** How far the list must be pulled down past its top to refresh. */
@@ -97,7 +96,6 @@ export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>
                 cy={18}
                 r={15}
                 fill="none"
-                stroke={Colors.orange}
                 strokeWidth={2.5}
                 strokeLinecap="round"
                 strokeDasharray={`${Math.min(pull / PULL_THRESHOLD, 1) * 70} 101`}

@@ -1,7 +1,6 @@
 import "./controls.css";
 import { type ToastController, toasts } from "@/core/toast";
 import { useListenable } from "@/core/useListenable";
-import { brandVars } from "@/ui/brand";
 
 /**
  * Draws the toast on show at the bottom of the screen. Mounted once by the app root; the
@@ -11,7 +10,7 @@ export function ToastView({ controller = toasts }: { controller?: ToastControlle
   useListenable(controller, () => controller.version);
   const toast = controller.current;
   return (
-    <div className="ui-toast-host" role="status" aria-live="polite" style={brandVars}>
+    <div className="ui-toast-host" role="status" aria-live="polite">
       {toast ? (
         <div key={toast.id} className="ui-toast ui-fade-in">
           {toast.message}

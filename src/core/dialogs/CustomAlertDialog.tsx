@@ -2,7 +2,6 @@ import "./dialogs.css";
 import { type ReactNode, useId, useLayoutEffect, useRef, useState } from "react";
 import { ModalFrame, openModal } from "@/core/dialogs/ModalFrame";
 import type { Screen } from "@/core/navigation/Navigator";
-import { Theme } from "@/core/theme";
 
 /** The accessible name of an alert shown without a title. */
 const UNTITLED_ALERT_NAME = "Alert";
@@ -59,7 +58,6 @@ function CustomAlertDialog({ message, title, actions }: CustomAlertDialogProps) 
         className="alert-dialog__message"
         tabIndex={scrolls ? 0 : undefined}
         data-scrolls={scrolls || undefined}
-        style={{ fontSize: Theme.bodyMedium }}
       >
         {message}
       </p>

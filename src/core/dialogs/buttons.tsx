@@ -1,6 +1,5 @@
 import "./dialogs.css";
 import type { CSSProperties, ReactNode } from "react";
-import { Colors } from "@/core/theme";
 
 export enum ButtonStyleMode {
   primary = "primary",
@@ -9,14 +8,19 @@ export enum ButtonStyleMode {
   tertiary = "tertiary",
 }
 
+/**
+ * A fill other than the mode's own (yellow, or orange for the secondary mode): orange or green
+ * carrying white text, white carrying orange text, or a muted light grey.
+ */
+type ButtonTone = "orange" | "green" | "white" | "muted";
+
 export interface CustomElevatedButtonProps {
   text?: string;
   /** Absent: the button is shown disabled. */
   onPressed?: (() => void) | undefined;
   width?: number;
   height?: number;
-  backgroundColor?: string;
-  textColor?: string;
+  tone?: ButtonTone | undefined;
   icon?: ReactNode;
   mode?: ButtonStyleMode;
   /** Accessible name when the button shows only an icon. */
@@ -30,25 +34,19 @@ export interface CustomElevatedButtonProps {
   describedBy?: string;
 }
 
-const raised: CSSProperties = {
-  border: "none",
-  boxShadow: "0 1px 3px rgba(0,0,0,0.3), 0 1px 2px rgba(0,0,0,0.2)",
-  display: "inline-flex",
-  alignItems: "center",
-  justifyContent: "center",
-  fontFamily: "inherit",
-  cursor: "pointer",
-  padding: "0 16px",
-  boxSizing: "border-box",
-};
+/** The size a caller asked for; each mode's own size is in the stylesheet. */
+function askedSize(width: number | undefined, height: number | undefined): CSSProperties | undefined {
+  if (width === undefined && height === undefined) return undefined;
+  // The minimum width yields to a narrower container (an alert on a small phone).
+  return { minWidth: width === undefined ? undefined : `min(${width}px, 100%)`, height };
+}
 
 export function CustomElevatedButton({
   text = "",
   onPressed,
   width,
   height,
-  backgroundColor,
-  textColor,
+  tone,
   icon,
   mode = ButtonStyleMode.primary,
   label,
@@ -57,76 +55,23 @@ export function CustomElevatedButton({
 }: CustomElevatedButtonProps) {
   const disabled = !onPressed || busy;
   if (mode === ButtonStyleMode.tertiary) {
-    // A status chip: its colour is fixed, whatever the caller passes.
+    // A status chip: its look is fixed, whatever tone the caller passes.
     return (
-      <button
-        type="button"
-        className="chip"
-        disabled={disabled}
-        onClick={onPressed}
-        aria-label={label}
-        style={{
-          display: "inline-flex",
-          alignItems: "center",
-          gap: 8,
-          maxWidth: "100%",
-          border: "none",
-          borderRadius: 11,
-          padding: 8,
-          background: Colors.paleYellow,
-          fontFamily: "inherit",
-          cursor: disabled ? "default" : "pointer",
-          minHeight: 48,
-        }}
-      >
-        <span
-          aria-hidden
-          style={{
-            width: 14,
-            height: 14,
-            flex: "none",
-            borderRadius: "50%",
-            background: Colors.green,
-            boxShadow: `0 0 0 2px ${Colors.black}`,
-          }}
-        />
-        <span
-          style={{
-            fontWeight: 500,
-            color: Colors.black,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-          }}
-        >
-          {text}
-        </span>
+      <button type="button" className="chip" disabled={disabled} onClick={onPressed} aria-label={label}>
+        <span aria-hidden className="chip__dot" />
+        <span className="chip__text">{text}</span>
       </button>
     );
   }
-  const secondary = mode === ButtonStyleMode.secondary;
-  const style: CSSProperties = {
-    ...raised,
-    // The minimum width yields to a narrower container (an alert on a small phone).
-    minWidth: `min(${width ?? (secondary ? 62 : 310)}px, 100%)`,
-    height: height ?? (secondary ? 37 : 50),
-    borderRadius: secondary ? 11 : 25,
-    background: backgroundColor ?? (secondary ? Colors.orange : Colors.yellow),
-    color: textColor ?? Colors.black,
-    fontSize: secondary ? 18 : 16,
-    fontWeight: 700,
-    opacity: disabled ? 0.5 : 1,
-    cursor: disabled ? "default" : "pointer",
-    maxWidth: "100%",
-  };
   return (
     <button
       type="button"
       className="elevated"
       data-mode={mode}
+      data-tone={tone}
       disabled={disabled}
       onClick={disabled ? undefined : onPressed}
-      style={style}
+      style={askedSize(width, height)}
       aria-label={label ?? (mode === ButtonStyleMode.icon ? text || undefined : undefined)}
       aria-busy={busy || undefined}
       aria-describedby={describedBy}
@@ -142,12 +87,15 @@ export enum TextButtonStyleMode {
   icon = "icon",
 }
 
+/** The text colours of a text button: black, the orange text shade, or the grey of hints. */
+type TextButtonTone = "black" | "orange" | "hint";
+
 export interface CustomTextButtonProps {
   text: string;
   onPressed?: (() => void) | undefined;
-  color?: string;
-  fontSize?: number;
-  fontWeight?: CSSProperties["fontWeight"];
+  tone?: TextButtonTone;
+  fontSize?: 14 | 16;
+  fontWeight?: 400 | 500 | 700;
   mode?: TextButtonStyleMode;
   icon?: ReactNode;
   /** Accessible name when the text alone does not say enough ("View all promotions"). */
@@ -157,60 +105,37 @@ export interface CustomTextButtonProps {
 export function CustomTextButton({
   text,
   onPressed,
-  color = Colors.black,
+  tone = "black",
   fontSize = 14,
   fontWeight = 500,
   mode = TextButtonStyleMode.primary,
   icon,
   label,
 }: CustomTextButtonProps) {
-  const base: CSSProperties = {
-    background: "none",
-    border: "none",
-    color,
-    fontFamily: "inherit",
-    cursor: onPressed ? "pointer" : "default",
-    // A touch of at least 48 by 48 px, however short the text.
-    minHeight: 48,
-    minWidth: 48,
-    padding: "0 8px",
-  };
-  if (mode === TextButtonStyleMode.icon) {
-    return (
-      <button
-        type="button"
-        className="text-button"
-        data-mode="icon"
-        aria-label={label}
-        disabled={!onPressed}
-        onClick={onPressed}
-        style={{
-          ...base,
-          display: "inline-flex",
-          alignItems: "center",
-          gap: 4,
-          fontSize: 14,
-          width: "fit-content",
-        }}
-      >
-        <span>{text}</span>
-        <span aria-hidden style={{ fontSize: 20, display: "inline-flex" }}>
-          {icon}
-        </span>
-      </button>
-    );
-  }
+  const icons = mode === TextButtonStyleMode.icon;
   return (
     <button
       type="button"
       className="text-button"
-      data-mode="primary"
+      data-mode={mode}
+      data-tone={tone}
+      // The icon form keeps the body size and the button's own weight, whatever is asked.
+      data-size={icons ? undefined : fontSize}
+      data-weight={icons ? undefined : fontWeight}
       aria-label={label}
       disabled={!onPressed}
       onClick={onPressed}
-      style={{ ...base, fontSize, fontWeight }}
     >
-      {text}
+      {icons ? (
+        <>
+          <span>{text}</span>
+          <span aria-hidden className="text-button__icon">
+            {icon}
+          </span>
+        </>
+      ) : (
+        text
+      )}
     </button>
   );
 }

@@ -28,22 +28,8 @@ export interface LoadingOverlay {
  */
 export function showLoadingOverlay(screen: Screen): LoadingOverlay {
   const { dialog: overlay } = openModal(screen, { name: "loading", tapOutside: false, back: true }, () => (
-    <div
-      role="progressbar"
-      aria-label="Loading"
-      aria-busy="true"
-      tabIndex={-1}
-      className="loading-overlay"
-      style={{
-        width: 85,
-        height: 85,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        outline: "none",
-      }}
-    >
-      <img src={asset(LOADING_PICTURE)} alt="" width={85} height={85} style={{ objectFit: "contain" }} />
+    <div role="progressbar" aria-label="Loading" aria-busy="true" tabIndex={-1} className="loading-overlay">
+      <img src={asset(LOADING_PICTURE)} alt="" width={85} height={85} />
     </div>
   ));
   return {
@@ -78,10 +64,7 @@ export interface ShowAlertOptions {
   arrange?: "end" | "spread" | "centre";
 }
 
-const ROWS = {
-  spread: { display: "flex", justifyContent: "space-evenly", alignItems: "center", width: "100%" },
-  centre: { display: "flex", justifyContent: "center", width: "100%" },
-} as const;
+const ROWS = { spread: "alert-dialog__spread", centre: "alert-dialog__centred" } as const;
 
 /** `showCustomDialog` with a text title and buttons described by the caller. */
 export function showAlert(
@@ -89,7 +72,7 @@ export function showAlert(
   { title, message, canPop = true, buttons, arrange = "end" }: ShowAlertOptions,
 ): { dialog: Screen; done: Promise<unknown> } {
   return showCustomDialog(screen, {
-    title: title ? <span style={{ fontWeight: 500 }}>{title}</span> : undefined,
+    title: title ? <span className="alert-dialog__heading">{title}</span> : undefined,
     message,
     canPop,
     actions: (dialog) => {
@@ -109,7 +92,7 @@ export function showAlert(
       return arrange === "end"
         ? drawn
         : [
-            <div key="row" style={ROWS[arrange]}>
+            <div key="row" className={ROWS[arrange]}>
               {drawn}
             </div>,
           ];

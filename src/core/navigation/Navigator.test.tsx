@@ -3,8 +3,10 @@ import { describe, expect, it } from "vitest";
 import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
 import { showCustomDialog } from "@/core/dialogs/CustomAlertDialog";
 import { Navigator } from "@/core/navigation/Navigator";
+import { Colors, FillsForWhiteText } from "@/core/theme";
 import { renderNavigator, settle } from "../../../test/harness";
 import { untyped } from "../../../test/routes";
+import { styleOf } from "../../../test/styles";
 
 describe("Navigator", () => {
   it("push resolves with the value the page is closed with", async () => {
@@ -132,27 +134,44 @@ describe("CustomElevatedButton", () => {
     expect(dom.getByRole("button", { name: "Next" })).toBeDisabled();
   });
 
-  it("tertiary ignores the colour input", () => {
+  it("tertiary is the pale yellow status chip, whatever tone is asked", () => {
     renderNavigator({
       firstContent: () => (
         <CustomElevatedButton
           text="In Stock"
           mode={ButtonStyleMode.tertiary}
-          backgroundColor="#123456"
+          tone="orange"
           onPressed={() => {}}
         />
       ),
     });
-    expect(dom.getByRole("button", { name: "In Stock" })).toHaveStyle({ background: "#FDF9C6" });
+    expect(styleOf(dom.getByRole("button", { name: "In Stock" }), "background")).toBe(Colors.paleYellow);
   });
 
   it.each([
-    [ButtonStyleMode.primary, "min(310px, 100%)", "50px", "#FCF056"],
-    [ButtonStyleMode.secondary, "min(62px, 100%)", "37px", "#F45D25"],
-  ])("%s has its default size and colour", (mode, minWidth, height, background) => {
+    [ButtonStyleMode.primary, undefined, "min(310px, 100%)", "50px", Colors.yellow, Colors.black],
+    [ButtonStyleMode.secondary, undefined, "min(62px, 100%)", "37px", Colors.orange, Colors.black],
+    [ButtonStyleMode.primary, "orange", "min(310px, 100%)", "50px", FillsForWhiteText.orange, Colors.white],
+    [ButtonStyleMode.secondary, "green", "min(62px, 100%)", "37px", FillsForWhiteText.green, Colors.white],
+    [ButtonStyleMode.primary, "muted", "min(310px, 100%)", "50px", Colors.lightGrey, Colors.black],
+  ] as const)(
+    "%s with tone %s has its mode's size and the tone's colours",
+    (mode, tone, minWidth, height, background, color) => {
+      renderNavigator({
+        firstContent: () => <CustomElevatedButton text="Go" mode={mode} tone={tone} onPressed={() => {}} />,
+      });
+      const button = dom.getByRole("button", { name: "Go" });
+      expect([minWidth, height, background, color]).toEqual(
+        ["min-width", "height", "background", "color"].map((p) => styleOf(button, p)),
+      );
+    },
+  );
+
+  it("a size the caller asks for wins over the mode's own", () => {
     renderNavigator({
-      firstContent: () => <CustomElevatedButton text="Go" mode={mode} onPressed={() => {}} />,
+      firstContent: () => <CustomElevatedButton text="Go" width={100} height={40} onPressed={() => {}} />,
     });
-    expect(dom.getByRole("button", { name: "Go" })).toHaveStyle({ minWidth, height, background });
+    const button = dom.getByRole("button", { name: "Go" });
+    expect([styleOf(button, "min-width"), styleOf(button, "height")]).toEqual(["min(100px, 100%)", "40px"]);
   });
 });

@@ -1,6 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
 import type { Entry, Navigator, Screen } from "@/core/navigation/Navigator";
-import { Theme } from "@/core/theme";
 import { useListenable } from "@/core/useListenable";
 import { tabbables, trapTab } from "@/platform/focusTrap";
 
@@ -163,7 +162,6 @@ function DialogView({
         role="presentation"
         className="barrier"
         data-dialog={entry.name}
-        style={{ background: Theme.barrier }}
         onClick={(e) => {
           if (e.target === e.currentTarget && entry.barrierDismissible) navigator.remove(entry.key);
         }}
@@ -219,7 +217,7 @@ export function NavigatorView({ navigator, factory }: { navigator: Navigator; fa
           <div
             key={entry.key}
             hidden={i < topPage}
-            style={i < topPage ? undefined : { display: "contents" }}
+            className="dialog-layer"
             inert={covered || undefined}
             aria-hidden={covered || undefined}
           >

@@ -2,7 +2,7 @@ import { type ComponentType, createElement, type ReactNode, Suspense, useEffect,
 
 /** The page shown while a screen's chunk is on its way: empty and busy. */
 function Busy() {
-  return <div aria-busy="true" style={{ height: "100%" }} />;
+  return <div aria-busy="true" className="page-busy" />;
 }
 
 /**

@@ -18,7 +18,7 @@ import { OrderHistoryProvider } from "@/features/history/OrderHistoryProvider";
 import { decodeInvoice, decodeOrderHistoryData } from "@/features/history/records";
 import { decodeAccount } from "@/features/stores/records";
 import { StoreProvider } from "@/features/stores/StoreProvider";
-import { settle, withLoopbackBackend } from "../../../test/harness";
+import { until, withLoopbackBackend } from "../../../test/harness";
 import { factoryOf } from "../../../test/routes";
 
 const push = vi.hoisted(() => ({ runFirebase: vi.fn<() => Promise<string | undefined>>() }));
@@ -106,8 +106,7 @@ describe("the sign-in after Jordan leaves the phone", () => {
     const forgetAll = vi.fn();
     Object.assign(backend.fake.files, { forgetAll });
     await userEvent.click(dom.getByRole("button", { name: "Logout" }));
-    await settle(50);
-    expect(navigator.pageNames).toEqual([RouteNames.loginScreen]);
+    await until(() => expect(navigator.pageNames).toEqual([RouteNames.loginScreen]));
     expect(forgetAll).toHaveBeenCalledTimes(1);
     // Signed out, the stores still hold Jordan's data: nobody can see it from the login screen.
     expect(held(registry)).toEqual(jordansData);
@@ -117,9 +116,8 @@ describe("the sign-in after Jordan leaves the phone", () => {
     await userEvent.type(await dom.findByRole("textbox", { name: "Verification code" }), "123456");
     await userEvent.click(dom.getByRole("button", { name: "Verify" }));
     await userEvent.click(await dom.findByRole("button", { name: "Go to home" }));
-    await settle(50);
+    await until(() => expect(navigator.pageNames).toEqual([RouteNames.appLayout]));
 
-    expect(navigator.pageNames).toEqual([RouteNames.appLayout]);
     expect(registry.get(UserProvider).user?.fname).toBe(user.fname);
     expect(held(registry)).toEqual(expected);
   });
@@ -134,8 +132,7 @@ describe("the sign-in after Jordan leaves the phone", () => {
       backend.fake.keyValue.entries.set(StorageKeys.mobileNo, user.mobileno);
       server.reply("/api/login", loginAs(user));
       const navigator = show(registry, RouteNames.loginScreen);
-      await settle(100);
-      expect(navigator.pageNames).toEqual([RouteNames.appLayout]);
+      await until(() => expect(navigator.pageNames).toEqual([RouteNames.appLayout]));
       expect(held(registry)).toEqual(expected);
     },
   );
@@ -145,7 +142,9 @@ describe("the sign-in after Jordan leaves the phone", () => {
     registry.get(UserProvider).signOut();
     server.reply("/api/login", { json: { success: 0, message: "Not verified" } });
     const navigator = show(registry, RouteNames.loginScreen);
-    await settle(100);
+    // The automatic sign-in has ended: it leaves the user here, in the number field.
+    await until(() => expect(dom.getByRole("textbox", { name: "Mobile number" })).toHaveFocus());
+    expect(server.requests.map((r) => r.path)).toContain("/api/login");
     expect(navigator.pageNames).toEqual([RouteNames.loginScreen]);
     expect(held(registry)).toEqual(jordansData);
   });

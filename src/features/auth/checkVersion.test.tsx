@@ -4,7 +4,7 @@ import { captureLog } from "@/core/log";
 import { toasts } from "@/core/toast";
 import { ApiService } from "@/features/ApiService";
 import type { FakePlatform } from "@/platform/fake/fakePlatform";
-import { renderNavigator, settle, withLoopbackBackend } from "../../../test/harness";
+import { renderNavigator, settle, until, withLoopbackBackend } from "../../../test/harness";
 
 const backend = withLoopbackBackend();
 const server = backend.server;
@@ -89,7 +89,12 @@ describe("the version check", () => {
     server.clearReplies();
     answer({ popup: 0 });
     fireEvent.click(dom.getByRole("button", { name: "Try Again" }));
-    await settle(50);
+    // The check has been answered: its overlay has closed.
+    await until(() => {
+      expect(server.requests).toHaveLength(1);
+      expect(navigator.entries.map((e) => e.name)).not.toContain("loading");
+    });
+    await settle();
     expect(server.requests.map((r) => r.body)).toEqual(["type=android&appversion=2.1.0"]);
     expect(dom.queryByRole("alertdialog")).toBeNull();
     expect(navigator.pageNames).toEqual(["/first"]);

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { StorageKeys } from "@/core/KeyValueUtility";
+import { captureLog } from "@/core/log";
 import { Navigator } from "@/core/navigation/Navigator";
 import { StoreRegistry } from "@/core/stores";
 import { toasts } from "@/core/toast";
@@ -14,7 +15,7 @@ import {
 import { decodeProduct } from "@/features/catalogue/records";
 import { decodeAccount } from "@/features/stores/records";
 import { keeperStoresOf } from "../../../test/cartKit";
-import { settle, withLoopbackBackend } from "../../../test/harness";
+import { settle, until, withLoopbackBackend } from "../../../test/harness";
 
 const backend = withLoopbackBackend();
 const server = backend.server;
@@ -33,7 +34,10 @@ const beef = decodeProduct({
 const rice = decodeProduct({ STOCKCODE: "R1", DESCRIPTION: "Rice", SELLPRICE: 20, CTNQTY: 4 });
 const NOW = new Date(2026, 4, 12, 10, 30, 0);
 
-/** A new run: fresh stores, the keeper made at once, then (unless told not to) a sign-in for the account. */
+/**
+ * A new run: fresh stores, the keeper made at once, then (unless told not to) a sign-in for the
+ * account. What the keeper then does with the copy it finds, each test waits for.
+ */
 async function start({ user = jordan, accno = "OFD1001", signIn = true } = {}) {
   const registry = new StoreRegistry();
   const s = keeperStoresOf(registry);
@@ -44,7 +48,7 @@ async function start({ user = jordan, accno = "OFD1001", signIn = true } = {}) {
     s.stores.setStores([decodeAccount({ ACCNO: accno, IS_DEFAULT: 1 })]);
   };
   if (signIn) signInNow();
-  await settle(20);
+  await settle();
   return { s, keeper, signIn: signInNow };
 }
 
@@ -64,6 +68,7 @@ async function leaveACart(user: User = jordan) {
   const first = await start({ user });
   first.s.cart.addToCart(beef, 2, "EACH", beef.CTNQTY, 0);
   first.s.cart.addToCart(rice, 1, "CTN", rice.CTNQTY, 1);
+  await until(() => expect(saved()?.lines).toHaveLength(2));
   await first.keeper.settled();
   toasts.clear();
   return first;
@@ -97,7 +102,7 @@ describe("the saved cart", () => {
     next.s.productList.setOrderFormList([beef]);
     next.signIn();
     // The restored cart's price load has come back (on a busy machine it takes its time).
-    await vi.waitFor(() => expect(next.s.loadCart.pricedFor).toBeDefined(), { timeout: 5000 });
+    await until(() => expect(next.s.loadCart.pricedFor).toBeDefined());
     expect(cartLines(next.s)).toEqual([
       ["B1", "EACH", 2],
       ["R1", "CTN", 1],
@@ -120,20 +125,23 @@ describe("the saved cart", () => {
   ])("is not restored for %s", async (_, who, kept) => {
     await leaveACart();
     const next = await start(who);
+    // Another person's cart is removed at once; another account's stays until this cart changes.
+    await until(() => expect(entries().has(StorageKeys.savedCart)).toBe(kept));
     expect(next.s.cart.cartItems).toEqual([]);
     expect(requestsTo("loadcart")).toEqual([]);
-    // Another person's cart is removed at once; another account's stays until this cart changes.
-    expect(entries().has(StorageKeys.savedCart)).toBe(kept);
     next.s.cart.addToCart(rice, 3, "EACH", rice.CTNQTY, 1);
+    // The keeper writes once it has looked at the copy: the look is over, and restored nothing.
+    await until(() => expect(saved()?.lines.map((l) => [l.stockcode, l.quantity])).toEqual([["R1", 3]]));
     await next.keeper.settled();
-    expect(saved()?.lines.map((l) => [l.stockcode, l.quantity])).toEqual([["R1", 3]]);
+    expect(cartLines(next.s)).toEqual([["R1", "EACH", 3]]);
+    expect(requestsTo("loadcart")).toEqual([]);
   });
 
   it("removes a copy it cannot read", async () => {
     entries().set(StorageKeys.savedCart, '{"lines":"nonsense"}');
     const next = await start();
+    await until(() => expect(entries().has(StorageKeys.savedCart)).toBe(false));
     expect(next.s.cart.cartItems).toEqual([]);
-    expect(entries().has(StorageKeys.savedCart)).toBe(false);
   });
 
   it("marks an order while it is on its way, with the time and the lines it was sent with", async () => {
@@ -179,8 +187,8 @@ describe("the saved cart", () => {
       await crashDuringOrder();
       server.reply("/api/orderhistory", history([accepted]));
       const next = await start();
+      await until(() => expect(entries().has(StorageKeys.savedCart)).toBe(false));
       expect(next.s.cart.cartItems).toEqual([]);
-      expect(entries().has(StorageKeys.savedCart)).toBe(false);
       expect(requestsTo("loadcart")).toEqual([]);
     });
 
@@ -189,20 +197,27 @@ describe("the saved cart", () => {
       server.reply("/api/orderhistory", history([{ ...accepted, ORDERDATE: "2026-05-01 09:00:00" }]));
       server.reply("/api/loadcart", priced);
       const next = await start();
-      expect(cartLines(next.s)).toEqual([
-        ["B1", "EACH", 2],
-        ["R1", "CTN", 1],
-      ]);
+      await until(() =>
+        expect(cartLines(next.s)).toEqual([
+          ["B1", "EACH", 2],
+          ["R1", "CTN", 1],
+        ]),
+      );
       expect(toasts.history).toEqual([ORDER_NOT_PLACED]);
       await next.keeper.settled();
       expect(saved()?.order).toBeUndefined();
-      expect(requestsTo("loadcart")).toHaveLength(1);
+      await until(() => expect(requestsTo("loadcart")).toHaveLength(1));
     });
 
     it("neither offers nor drops it when the history cannot be read", async () => {
       await crashDuringOrder();
       server.reply("/api/orderhistory", { status: 500, json: {} });
+      const logs = captureLog();
       const next = await start();
+      // The history load has failed (its one log line): the keeper gives up on the copy for now.
+      await until(() => expect(logs.lines.some((l) => l.startsWith("getOrderHistory: "))).toBe(true));
+      logs.stop();
+      await settle();
       expect(next.s.cart.cartItems).toEqual([]);
       expect(saved()?.order?.lines).toHaveLength(2);
     });

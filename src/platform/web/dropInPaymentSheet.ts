@@ -140,16 +140,11 @@ export class DropInPaymentSheet implements PaymentSheet {
 
       const amount = doc.createElement("p");
       amount.textContent = `Amount: $ ${request.amount}`;
-      Object.assign(amount.style, {
-        margin: "0 0 12px",
-        fontSize: "18px",
-        fontWeight: "700",
-        textAlign: "center",
-      });
+      amount.className = "sheet__amount sheet__amount--close";
       const container = doc.createElement("div");
       container.setAttribute("aria-busy", "true");
       const row = doc.createElement("div");
-      Object.assign(row.style, { display: "flex", gap: "12px", marginTop: "16px" });
+      row.className = "sheet__actions sheet__actions--close";
       const cancel = sheetButton(doc, "Cancel", false);
       const pay = sheetButton(doc, "Pay", true);
       pay.disabled = true;

@@ -49,23 +49,11 @@ export class SandboxPaymentSheet implements PaymentSheet {
 
       const note = doc.createElement("p");
       note.textContent = "Sandbox only: no card is charged and no card details leave this device.";
-      Object.assign(note.style, {
-        margin: "0 0 12px",
-        padding: "8px 12px",
-        borderRadius: "8px",
-        background: "#FDF9C6",
-        fontSize: "14px",
-        textAlign: "center",
-      });
+      note.className = "sheet__note";
 
       const amount = doc.createElement("p");
       amount.textContent = `Amount: $ ${request.amount}`;
-      Object.assign(amount.style, {
-        margin: "0 0 16px",
-        fontSize: "18px",
-        fontWeight: "700",
-        textAlign: "center",
-      });
+      amount.className = "sheet__amount";
 
       const fieldId = `${sheet.panel.getAttribute("aria-labelledby")}-card`;
       const hintId = `${fieldId}-hint`;
@@ -73,12 +61,7 @@ export class SandboxPaymentSheet implements PaymentSheet {
       const label = doc.createElement("label");
       label.htmlFor = fieldId;
       label.textContent = "Card number";
-      Object.assign(label.style, {
-        display: "block",
-        fontSize: "14px",
-        color: "#707070",
-        marginBottom: "4px",
-      });
+      label.className = "sheet__label";
       const input = doc.createElement("input");
       input.id = fieldId;
       input.type = "text";
@@ -87,32 +70,18 @@ export class SandboxPaymentSheet implements PaymentSheet {
       input.setAttribute("autocorrect", "off");
       input.spellcheck = false;
       input.setAttribute("aria-describedby", hintId);
-      Object.assign(input.style, {
-        boxSizing: "border-box",
-        width: "100%",
-        minHeight: "48px",
-        padding: "0 12px",
-        border: "1px solid #707070",
-        borderRadius: "8px",
-        fontFamily: "inherit",
-        fontSize: "16px",
-      });
+      input.className = "sheet__input";
       const hint = doc.createElement("p");
       hint.id = hintId;
       hint.textContent = `Any test number pays. ${SANDBOX_DECLINED_CARD}, or a number with the word "declined", is declined.`;
-      Object.assign(hint.style, { margin: "6px 0 0", fontSize: "13px", color: "#707070" });
+      hint.className = "sheet__hint";
       const error = doc.createElement("p");
       error.id = errorId;
       error.setAttribute("role", "alert");
-      Object.assign(error.style, {
-        margin: "6px 0 0",
-        fontSize: "13px",
-        color: "#B3261E",
-        minHeight: "18px",
-      });
+      error.className = "sheet__error";
 
       const row = doc.createElement("div");
-      Object.assign(row.style, { display: "flex", gap: "12px", marginTop: "20px" });
+      row.className = "sheet__actions";
       const cancel = sheetButton(doc, "Cancel", false);
       const pay = sheetButton(doc, "Pay", true);
       row.append(cancel, pay);

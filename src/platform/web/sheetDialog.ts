@@ -1,3 +1,5 @@
+import "./sheet.css";
+
 /**
  * A modal bottom sheet drawn with plain DOM for the payment adapters (the platform room sits
  * below the app's controls). It is a labelled dialog: focus moves into it and stays there,
@@ -39,44 +41,19 @@ export function openSheetDialog({
 
   const overlay = doc.createElement("div");
   overlay.dataset.sheet = name;
-  Object.assign(overlay.style, {
-    position: "fixed",
-    inset: "0",
-    zIndex: "1000",
-    background: "rgba(0, 0, 0, 0.5)",
-    display: "flex",
-    alignItems: "flex-end",
-    justifyContent: "center",
-  });
+  overlay.className = "sheet";
 
   const panel = doc.createElement("div");
   panel.setAttribute("role", "dialog");
   panel.setAttribute("aria-modal", "true");
   panel.setAttribute("aria-labelledby", titleId);
   panel.tabIndex = -1;
-  Object.assign(panel.style, {
-    boxSizing: "border-box",
-    width: "100%",
-    maxWidth: "480px",
-    maxHeight: "90%",
-    overflowY: "auto",
-    background: "#FFFFFF",
-    color: "#000000",
-    borderRadius: "20px 20px 0 0",
-    padding: "20px 20px 24px",
-    fontFamily: "Ubuntu, system-ui, sans-serif",
-    outline: "none",
-  });
+  panel.className = "sheet__panel";
 
   const heading = doc.createElement("h2");
   heading.id = titleId;
   heading.textContent = title;
-  Object.assign(heading.style, {
-    margin: "0 0 12px",
-    fontSize: "20px",
-    fontWeight: "700",
-    textAlign: "center",
-  });
+  heading.className = "sheet__title";
 
   const body = doc.createElement("div");
   panel.append(heading, body);
@@ -132,17 +109,6 @@ export function sheetButton(doc: Document, text: string, primary: boolean): HTML
   const button = doc.createElement("button");
   button.type = "button";
   button.textContent = text;
-  Object.assign(button.style, {
-    flex: "1",
-    minHeight: "48px",
-    borderRadius: "25px",
-    border: primary ? "none" : "2px solid #707070",
-    background: primary ? "#FCF056" : "#FFFFFF",
-    color: "#000000",
-    fontFamily: "inherit",
-    fontSize: "16px",
-    fontWeight: "700",
-    cursor: "pointer",
-  });
+  button.className = primary ? "sheet__button sheet__button--primary" : "sheet__button";
   return button;
 }

@@ -21,7 +21,7 @@ import type { AppContentData } from "@/features/history/records";
 import { decodeAccount } from "@/features/stores/records";
 import { StoreProvider } from "@/features/stores/StoreProvider";
 import type { FakePlatform } from "@/platform/fake/fakePlatform";
-import { settle, withLoopbackBackend } from "../../../../test/harness";
+import { settle, until, withLoopbackBackend } from "../../../../test/harness";
 import { factoryOf } from "../../../../test/routes";
 
 await preloadAccountScreens();
@@ -163,7 +163,9 @@ describe("AccountScreen account statement", () => {
     const logs = captureLog();
     const { navigator } = openAccount();
     await userEvent.click(dom.getByRole("button", { name: "Account Statement" }));
-    await settle(50);
+    await until(() =>
+      expect(navigator.pageNames).toEqual([RouteNames.appLayout, RouteNames.invoicePDFScreen]),
+    );
     logs.stop();
 
     const req = server.requests.find((r) => r.path === "/api/statementsingle");
@@ -185,8 +187,7 @@ describe("AccountScreen account statement", () => {
     server.reply("/api/statementsingle", reply);
     const { navigator } = openAccount();
     await userEvent.click(dom.getByRole("button", { name: "Account Statement" }));
-    await settle(50);
-    expect(toasts.history).toEqual([STATEMENT_FAILED]);
+    await until(() => expect(toasts.history).toEqual([STATEMENT_FAILED]));
     expect(navigator.pageNames).toEqual([RouteNames.appLayout]);
   });
 });
@@ -198,7 +199,9 @@ describe("AccountScreen menu", () => {
     server.reply("/api/invoicehistory", { json: { success: 1, message: "", data: [invoice] } });
     const { navigator, registry } = openAccount();
     await userEvent.click(dom.getByRole("button", { name: "Invoice History/ Make Payment" }));
-    await settle(50);
+    await until(() =>
+      expect(navigator.pageNames).toEqual([RouteNames.appLayout, RouteNames.invoiceHistoryScreen]),
+    );
     expect(server.requests.find((r) => r.path === "/api/invoicehistory")?.body).toBe("accno=OFD1001");
     expect(registry.get(InvoiceHistoryProvider).invoiceList.map((i) => i.INVNO)).toEqual(["INV-1"]);
     expect(navigator.pageNames).toEqual([RouteNames.appLayout, RouteNames.invoiceHistoryScreen]);
@@ -215,7 +218,13 @@ describe("AccountScreen menu", () => {
     server.reply("/api/invoicehistory", { json });
     const { navigator, registry } = openAccount();
     await userEvent.click(dom.getByRole("button", { name: "Invoice History/ Make Payment" }));
-    await settle(50);
+    // The answer has been handled: its overlay has closed (and a refusal's alert is up).
+    await until(() => {
+      expect(server.requests.map((r) => r.path)).toContain("/api/invoicehistory");
+      expect(navigator.entries.map((e) => e.name)).not.toContain("loading");
+      if (alertText) expect(dom.getByRole("alertdialog")).toHaveTextContent(alertText);
+    });
+    await settle();
     expect(navigator.pageNames).toEqual([RouteNames.appLayout]);
     expect(registry.get(InvoiceHistoryProvider).invoiceHistoryModel).toBeUndefined();
     if (alertText) expect(dom.getByRole("alertdialog")).toHaveTextContent(alertText);

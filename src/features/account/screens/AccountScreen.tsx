@@ -7,7 +7,6 @@ import { log } from "@/core/log";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { useSessionEvents, useStore, useStoreSelector } from "@/core/stores";
-import { Colors } from "@/core/theme";
 import { showToast } from "@/core/toast";
 import { ApiService } from "@/features/ApiService";
 import { logout } from "@/features/account/logout";
@@ -143,7 +142,7 @@ export function AccountScreen() {
               {index > 0 ? <Divider /> : null}
               <button type="button" className="account__menu-row" onClick={() => onRow(index, item)}>
                 <span>{item.label}</span>
-                <ChevronRight aria-hidden size={20} color={Colors.orange} />
+                <ChevronRight aria-hidden size={20} className="account__chevron" />
               </button>
             </li>
           ))}
@@ -156,9 +155,7 @@ export function AccountScreen() {
             onPressed={() => void logout(screen, session)}
           />
         </div>
-        <p className="account__version" style={{ color: Colors.grey }}>
-          {`${platform().packageInfo.system} ${appVersion.appVersion}`}
-        </p>
+        <p className="account__version">{`${platform().packageInfo.system} ${appVersion.appVersion}`}</p>
       </div>
     </div>
   );

@@ -1,5 +1,4 @@
 import { useId } from "react";
-import { TextColors } from "@/core/theme";
 import { moneyOfText } from "@/features/history/moneyText";
 import { type Account, isOnStopCredit } from "@/features/stores/records";
 
@@ -38,11 +37,7 @@ export function CreditSummary({ account }: { account: Account | undefined }) {
       <h2 id={headingId} className="account__credit-heading">
         {CREDIT_HEADING}
       </h2>
-      {isOnStopCredit(account) ? (
-        <p className="account__stop" style={{ color: TextColors.red }}>
-          {STOP_CREDIT_LINE}
-        </p>
-      ) : null}
+      {isOnStopCredit(account) ? <p className="account__stop">{STOP_CREDIT_LINE}</p> : null}
       <dl className="account__balances">
         {rows.map(([label, value]) => (
           <div key={label} className="account__balance">

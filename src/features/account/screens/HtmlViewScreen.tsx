@@ -1,5 +1,4 @@
 import "./account.css";
-import { Colors } from "@/core/theme";
 import { ArtworkPicture } from "@/ui/ArtworkPicture";
 import { CustomAppBar } from "@/ui/CustomAppBar";
 import { SafeHtml } from "@/ui/SafeHtml";
@@ -9,11 +8,11 @@ const LOGO = "assets/images/orvan_food_logo.png";
 
 function BrandTitle() {
   return (
-    <div className="html-view__brand" style={{ color: Colors.grey }}>
+    <div className="html-view__brand">
       <ArtworkPicture path={LOGO} alt="Orvan Food logo" width={83} height={55} sizes="83px" />
       <span>
-        <span style={{ fontWeight: 700 }}>ORVAN FOOD </span>
-        <span style={{ fontWeight: 400 }}>ONLINE</span>
+        <span className="html-view__brand-bold">ORVAN FOOD </span>
+        <span className="html-view__brand-regular">ONLINE</span>
       </span>
     </div>
   );

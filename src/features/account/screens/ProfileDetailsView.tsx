@@ -1,7 +1,6 @@
 import "./account.css";
 import { asset } from "@/core/assets";
 import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
-import { Colors, FillsForWhiteText } from "@/core/theme";
 import type { User } from "@/features/auth/records";
 import { CustomNetworkImage } from "@/ui/CustomNetworkImage";
 
@@ -19,7 +18,7 @@ function screenWidth(): number {
 export function ProfileDetailsView({ user }: { user: User | undefined }) {
   return (
     <section className="profile" aria-label="Profile">
-      <span className="profile__avatar" style={{ borderColor: Colors.orange }}>
+      <span className="profile__avatar">
         <CustomNetworkImage imageUrl={asset(AVATAR)} fit="cover" alt="" />
       </span>
       <p className="profile__name">{`${user?.fname ?? ""} ${user?.lname ?? ""}`}</p>
@@ -29,8 +28,7 @@ export function ProfileDetailsView({ user }: { user: User | undefined }) {
         <CustomElevatedButton
           text="Active"
           mode={ButtonStyleMode.primary}
-          backgroundColor={FillsForWhiteText.green}
-          textColor={Colors.white}
+          tone="green"
           width={Math.round(screenWidth() * 0.3)}
           height={30}
           // The badge answers a tap and does nothing with it.

@@ -1,4 +1,4 @@
-import { Colors } from "@/core/theme";
+import "./auth.css";
 
 const BRAND_BOLD = "ORVAN FOOD ";
 const BRAND_REGULAR = "ONLINE";
@@ -6,18 +6,9 @@ const BRAND_REGULAR = "ONLINE";
 /** The brand line under the logo of the splash and login screens. */
 export function BrandLine() {
   return (
-    <p
-      style={{
-        margin: 0,
-        fontSize: 25,
-        color: Colors.grey,
-        textAlign: "center",
-        whiteSpace: "pre-wrap",
-        lineHeight: 1.2,
-      }}
-    >
-      <span style={{ fontWeight: 700 }}>{BRAND_BOLD}</span>
-      <span style={{ fontWeight: 400 }}>{BRAND_REGULAR}</span>
+    <p className="brand-line">
+      <span className="brand-line__bold">{BRAND_BOLD}</span>
+      <span className="brand-line__regular">{BRAND_REGULAR}</span>
     </p>
   );
 }

@@ -8,7 +8,7 @@ import { AppVersionProvider } from "@/features/auth/AppVersionProvider";
 import { LOGIN_INTERACTIVE_MARK } from "@/features/auth/screens/LoginScreen";
 import { UserProvider } from "@/features/auth/UserProvider";
 import type { FakePlatform } from "@/platform/fake/fakePlatform";
-import { settle, withLoopbackBackend } from "../../../../test/harness";
+import { settle, until, withLoopbackBackend } from "../../../../test/harness";
 import { untyped } from "../../../../test/routes";
 import { dialogNames, holdAnswers, renderRoute, untilIdle } from "../../../../test/screenKit";
 
@@ -138,6 +138,7 @@ describe("LoginScreen opening sequence", () => {
     await settle();
     void untyped(navigator).pushReplacement("/elsewhere");
     release(PUSH_TOKEN);
+    // Gives the rest of the opening sequence its chance to send the version check.
     await settle(50);
     expect(paths()).toEqual([]);
     expect(navigator.pageNames).toEqual(["/elsewhere"]);
@@ -270,7 +271,12 @@ describe("LoginScreen keyboard and repeated taps", () => {
       await userEvent.click(dom.getByRole("button", { name: "Next" }));
       for (const call of order) {
         gates[call]?.();
-        await settle(50);
+        if (call === 1) {
+          await until(() => expect(navigator.pageNames).toContain(RouteNames.verifyPhoneNumber));
+        } else {
+          // The superseded answer opens nothing: this gives it the time to land.
+          await settle(50);
+        }
       }
       await untilIdle(navigator);
 
@@ -294,8 +300,9 @@ describe("LoginScreen keyboard and repeated taps", () => {
     await settle();
     await userEvent.click(dom.getByRole("button", { name: "Next" }));
     gates[1]?.();
-    await settle(30);
+    await until(() => expect(dom.getByRole("alertdialog")).toHaveTextContent("second refusal"));
     gates[0]?.();
+    // The superseded refusal shows nothing: this gives it the time to land.
     await settle(50);
     await untilIdle(navigator);
     expect(dialogNames(navigator)).toEqual(["alert"]);

@@ -1,3 +1,4 @@
+import "./auth.css";
 import { useEffect, useRef, useState } from "react";
 import { AppUtility } from "@/core/AppUtility";
 import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
@@ -9,7 +10,6 @@ import { RouteNames } from "@/core/navigation/routeNames";
 import { preloadRoutes } from "@/core/navigation/routePreloads";
 import { markOnce, whenIdleAfterPaint } from "@/core/perf";
 import { useStore } from "@/core/stores";
-import { Colors } from "@/core/theme";
 import { ApiService } from "@/features/ApiService";
 import { type PersonalStores, signIn, usePersonalStores } from "@/features/account/personalData";
 import { AppVersionProvider } from "@/features/auth/AppVersionProvider";
@@ -154,19 +154,19 @@ export function LoginScreen() {
   };
 
   return (
-    <div ref={root} style={{ minHeight: "100%", boxSizing: "border-box", padding: "24px 24px 32px" }}>
-      <main style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+    <div ref={root} className="login">
+      <main className="login__body">
         <ArtworkPicture
           path={LOGO}
           alt="Orvan Food logo"
           sizes="(min-width: 480px) 360px, 75vw"
           priority
-          style={{ height: "23vh", width: "auto", maxWidth: "100%", objectFit: "contain" }}
+          className="login__logo"
         />
         <BrandLine />
-        <h1 style={{ fontSize: 24, fontWeight: 500, color: Colors.black, margin: "32px 0 8px" }}>Login</h1>
-        <p style={{ fontSize: 17, color: Colors.darkGrey, margin: "0 0 16px" }}>Enter your mobile number</p>
-        <Form controller={form} style={{ width: "100%", marginBottom: 32 }} onSubmit={() => void next()}>
+        <h1 className="login__title">Login</h1>
+        <p className="login__lead">Enter your mobile number</p>
+        <Form controller={form} className="login__form" onSubmit={() => void next()}>
           <CustomPhoneNumberField
             inputRef={numberInput}
             focusTarget={formShown}

@@ -1,8 +1,8 @@
+import "./auth.css";
 import { useId, useRef, useState } from "react";
 import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { TextColors } from "@/core/theme";
 import { useTapOutsideClosesKeyboard } from "@/features/auth/screens/useTapOutsideClosesKeyboard";
 import { ArtworkPicture } from "@/ui/ArtworkPicture";
 import { CustomAppBar } from "@/ui/CustomAppBar";
@@ -36,8 +36,8 @@ interface LabelledFieldProps {
 function LabelledField({ label, hint, error, value, onChange, ...rest }: LabelledFieldProps) {
   const id = useId();
   return (
-    <div style={{ width: "100%", marginBottom: 20 }}>
-      <label htmlFor={id} style={{ display: "block", color: TextColors.lightGrey, fontSize: 14 }}>
+    <div className="register__field">
+      <label htmlFor={id} className="register__label">
         {label}
       </label>
       <CustomTextFormFieldWidget
@@ -72,16 +72,16 @@ export function RegisterScreen({ mobileNo }: RegisterScreenProps) {
   };
 
   return (
-    <div ref={root} style={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
+    <div ref={root} className="auth-page">
       <CustomAppBar title="Register" />
-      <main style={{ padding: "8px 24px 32px" }}>
-        <div style={{ display: "flex", justifyContent: "center", marginBottom: 24 }}>
+      <main className="register">
+        <div className="register__picture">
           <ArtworkPicture
             path="assets/images/register.png"
             alt=""
             sizes="200px"
             priority
-            style={{ height: "19vh", width: "auto", maxWidth: "100%", objectFit: "contain" }}
+            className="auth-picture"
           />
         </div>
         <Form controller={form} onSubmit={register}>
@@ -129,7 +129,7 @@ export function RegisterScreen({ mobileNo }: RegisterScreenProps) {
             readOnly
           />
         </Form>
-        <div style={{ display: "flex", justifyContent: "center", marginTop: 12 }}>
+        <div className="register__actions">
           <CustomElevatedButton text="Register" mode={ButtonStyleMode.primary} onPressed={register} />
         </div>
       </main>

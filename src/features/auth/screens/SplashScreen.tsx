@@ -1,3 +1,4 @@
+import "./auth.css";
 import { useEffect } from "react";
 import { shownBeforeTheApp } from "@/core/firstScreen";
 import { useScreen } from "@/core/navigation/NavigatorView";
@@ -27,21 +28,13 @@ export function SplashScreen() {
   // fetched meanwhile.
   useEffect(() => whenIdleAfterPaint(() => void fetchLayoutAheadOfSignIn()), []);
   return (
-    <main
-      style={{
-        minHeight: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <main className="splash">
       <ArtworkPicture
         path={LOGO}
         alt="Orvan Food logo"
         sizes="(min-width: 480px) 320px, 67vw"
         priority
-        style={{ height: "30vh", width: "67%", objectFit: "contain" }}
+        className="splash__logo"
       />
       <BrandLine />
     </main>

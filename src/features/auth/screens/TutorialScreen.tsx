@@ -1,10 +1,10 @@
+import "./auth.css";
 import { useEffect, useRef, useState } from "react";
 import { ButtonStyleMode, CustomElevatedButton, CustomTextButton } from "@/core/dialogs/buttons";
 import { endFirstLaunch } from "@/core/KeyValueUtility";
 import { errorText, log } from "@/core/log";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { Colors } from "@/core/theme";
 import { ArtworkPicture } from "@/ui/ArtworkPicture";
 import { CustomAppBar } from "@/ui/CustomAppBar";
 
@@ -114,23 +114,9 @@ function TutorialCarousel({ index, onIndexChange }: { index: number; onIndexChan
       aria-roledescription="carousel"
       aria-label="Tutorial"
       className="tutorial-carousel"
-      style={{
-        height: "45vh",
-        width: "100%",
-        overflow: "hidden",
-        touchAction: "pan-y",
-        userSelect: "none",
-        cursor: dragDx === undefined ? "grab" : "grabbing",
-      }}
+      data-dragging={dragDx === undefined ? undefined : ""}
     >
-      <div
-        style={{
-          display: "flex",
-          height: "100%",
-          transform: `translateX(${offset})`,
-          transition: dragDx === undefined ? "transform 300ms ease-out" : "none",
-        }}
-      >
+      <div className="tutorial-carousel__track" style={{ transform: `translateX(${offset})` }}>
         {TUTORIAL_PAGES.map((page, i) => (
           // biome-ignore lint/a11y/useSemanticElements: a slide groups a picture, not form controls
           <div
@@ -139,15 +125,8 @@ function TutorialCarousel({ index, onIndexChange }: { index: number; onIndexChan
             aria-roledescription="slide"
             aria-label={`${i + 1} of ${TUTORIAL_PAGES.length}`}
             aria-hidden={i !== index || undefined}
-            style={{
-              flex: `0 0 ${PAGE_FRACTION * 100}%`,
-              height: "100%",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              boxSizing: "border-box",
-              padding: "0 8px",
-            }}
+            className="tutorial-carousel__slide"
+            style={{ flex: `0 0 ${PAGE_FRACTION * 100}%` }}
           >
             <ArtworkPicture
               path={page.picture}
@@ -157,13 +136,7 @@ function TutorialCarousel({ index, onIndexChange }: { index: number; onIndexChan
               // that a swipe never shows an empty page.
               priority={i === 0}
               eager
-              style={{
-                maxWidth: "100%",
-                maxHeight: "100%",
-                width: "auto",
-                height: "auto",
-                objectFit: "contain",
-              }}
+              className="tutorial-carousel__picture"
             />
           </div>
         ))}
@@ -174,21 +147,9 @@ function TutorialCarousel({ index, onIndexChange }: { index: number; onIndexChan
 
 function Dots({ index }: { index: number }) {
   return (
-    <div aria-hidden style={{ display: "flex", justifyContent: "center", gap: 6, margin: "16px 0" }}>
+    <div aria-hidden className="tutorial-dots">
       {TUTORIAL_PAGES.map((page, i) => (
-        <span
-          key={page.picture}
-          data-active={i === index || undefined}
-          className="tutorial-dot"
-          style={{
-            height: 10,
-            width: i === index ? 28 : 10,
-            borderRadius: 5,
-            background: Colors.grey,
-            opacity: 0.4,
-            transition: "width 200ms ease-out",
-          }}
-        />
+        <span key={page.picture} data-active={i === index || undefined} className="tutorial-dot" />
       ))}
     </div>
   );
@@ -213,57 +174,27 @@ export function TutorialScreen() {
   };
 
   return (
-    <div style={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
+    <div className="auth-page">
       <CustomAppBar
         actions={[
           <CustomTextButton
             key="skip"
             text="Skip"
-            color={Colors.black}
             fontWeight={700}
             onPressed={() => void leave(RouteNames.loginScreen)}
           />,
         ]}
       />
-      <main
-        style={{
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          paddingBottom: 24,
-        }}
-      >
+      <main className="tutorial">
         <TutorialCarousel index={index} onIndexChange={setIndex} />
         <Dots index={index} />
         {/* Room for two lines of title and of text on every page, so that a title that
             wraps ("Special offers and recommended products") moves nothing below or above it. */}
-        <div aria-live="polite" style={{ padding: "0 24px", textAlign: "center" }}>
-          <h2 style={{ fontSize: 20, lineHeight: "24px", minHeight: 48, fontWeight: 700, margin: "0 0 8px" }}>
-            {page?.title}
-          </h2>
-          <p
-            style={{
-              fontSize: 16,
-              lineHeight: "20px",
-              minHeight: 40,
-              color: Colors.grey,
-              margin: "0 0 24px",
-            }}
-          >
-            {page?.text}
-          </p>
+        <div aria-live="polite" className="tutorial__copy">
+          <h2 className="tutorial__title">{page?.title}</h2>
+          <p className="tutorial__text">{page?.text}</p>
         </div>
-        <div
-          style={{
-            padding: "0 24px",
-            display: "flex",
-            justifyContent: "center",
-            width: "100%",
-            boxSizing: "border-box",
-          }}
-        >
+        <div className="tutorial__actions">
           {last ? (
             <CustomElevatedButton
               text="Let's Shop"

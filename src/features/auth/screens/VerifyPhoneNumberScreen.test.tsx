@@ -12,7 +12,7 @@ import {
 } from "@/features/auth/screens/VerifyPhoneNumberScreen";
 import { UserProvider } from "@/features/auth/UserProvider";
 import type { FakePlatform } from "@/platform/fake/fakePlatform";
-import { settle, withLoopbackBackend } from "../../../../test/harness";
+import { settle, until, withLoopbackBackend } from "../../../../test/harness";
 import { dialogNames, holdAnswers, renderRoute, untilIdle } from "../../../../test/screenKit";
 
 const backend = withLoopbackBackend();
@@ -159,14 +159,20 @@ describe("VerifyPhoneNumberScreen keyboard and repeated taps", () => {
   ])(
     "back during the overlay and Verify again (%s): only the latest answer shows",
     async (_l, one, two, shown) => {
-      server.reply("/api/checktac", { ...one, delayMs: 150 }).reply("/api/checktac", two);
+      server.reply("/api/checktac", one).reply("/api/checktac", two);
       const { navigator } = openVerification();
+      const gates = holdAnswers("/checktac", 2);
       await userEvent.type(codeInput(), "123456");
       await userEvent.click(dom.getByRole("button", { name: "Verify" }));
       navigator.handleBack();
       await settle();
       await userEvent.click(dom.getByRole("button", { name: "Verify" }));
-      await settle(220);
+      // The latest answer lands first, the earlier one after it.
+      gates[1]?.();
+      await until(() => expect(dom.getByRole("alertdialog")).toHaveTextContent(shown));
+      gates[0]?.();
+      // The superseded answer shows nothing: this gives it the time to land.
+      await settle(50);
       await untilIdle(navigator);
       expect(bodyOf("/checktac")).toHaveLength(2);
       expect(dialogNames(navigator)).toEqual(["alert"]);
@@ -185,8 +191,9 @@ describe("VerifyPhoneNumberScreen keyboard and repeated taps", () => {
     await settle();
     await userEvent.click(dom.getByRole("button", { name: "Resend TAC" }));
     gates[1]?.();
-    await settle(30);
+    await until(() => expect(toasts.history).toEqual(["second code sent"]));
     gates[0]?.();
+    // The superseded answer shows no toast: this gives it the time to land.
     await settle(50);
     await untilIdle(navigator);
     expect(bodyOf("/resendtac")).toHaveLength(2);

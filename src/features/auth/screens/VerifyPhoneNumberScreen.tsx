@@ -1,10 +1,10 @@
+import "./auth.css";
 import { useEffect, useRef, useState } from "react";
 import { ButtonStyleMode, CustomElevatedButton, CustomTextButton } from "@/core/dialogs/buttons";
 import { showCustomDialog } from "@/core/dialogs/CustomAlertDialog";
 import type { Screen } from "@/core/navigation/Navigator";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { Colors, TextColors } from "@/core/theme";
 import { ApiService } from "@/features/ApiService";
 import { type PersonalStores, signIn, usePersonalStores } from "@/features/account/personalData";
 import { ArtworkPicture } from "@/ui/ArtworkPicture";
@@ -32,15 +32,15 @@ function showActivationDialog(screen: Screen, personal: PersonalStores, notifTok
   showCustomDialog(screen, {
     canPop: false,
     title: (
-      <span style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}>
+      <span className="activated">
         <ArtworkPicture
           path="assets/images/alert.png"
           alt=""
           sizes="180px"
           eager
-          style={{ height: "17vh", width: "auto", objectFit: "contain" }}
+          className="activated__picture"
         />
-        <span style={{ fontSize: 20, fontWeight: 700 }}>{ACTIVATED_TITLE}</span>
+        <span className="activated__title">{ACTIVATED_TITLE}</span>
       </span>
     ),
     message: ACTIVATED_MESSAGE,
@@ -90,31 +90,22 @@ export function VerifyPhoneNumberScreen({ mobileNo, notifToken }: VerifyPhoneNum
   };
 
   return (
-    <div style={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
+    <div className="auth-page">
       <CustomAppBar title="TAC" />
-      <main
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          textAlign: "center",
-          padding: "8px 24px 32px",
-        }}
-      >
+      <main className="verify">
         <ArtworkPicture
           path="assets/images/tac_code.png"
           alt=""
           sizes="200px"
           priority
-          style={{ height: "19vh", width: "auto", maxWidth: "100%", objectFit: "contain" }}
+          className="auth-picture"
         />
-        <h2 style={{ fontSize: 18, fontWeight: 500, margin: "24px 0 12px" }}>Verify Account</h2>
-        <p style={{ fontSize: 16, color: Colors.black, margin: "0 0 8px" }}>
-          Please enter the verification TAC we sent to{" "}
-          <span style={{ color: TextColors.orange }}>{mobileNo}</span>
+        <h2 className="verify__title">Verify Account</h2>
+        <p className="verify__text">
+          Please enter the verification TAC we sent to <span className="verify__number">{mobileNo}</span>
         </p>
-        <p style={{ fontSize: 16, margin: "0 0 24px" }}>{ENTER_CODE}</p>
-        <Form controller={form} style={{ marginBottom: 32 }} onSubmit={() => void verify()}>
+        <p className="verify__prompt">{ENTER_CODE}</p>
+        <Form controller={form} className="verify__form" onSubmit={() => void verify()}>
           <PinCodeTextFieldWidget
             value={code}
             onChange={setCode}
@@ -125,10 +116,10 @@ export function VerifyPhoneNumberScreen({ mobileNo, notifToken }: VerifyPhoneNum
           />
         </Form>
         <CustomElevatedButton text="Verify" mode={ButtonStyleMode.primary} onPressed={() => void verify()} />
-        <p style={{ fontSize: 16, margin: "24px 0 0" }}>Haven't received a verification TAC?</p>
+        <p className="verify__resend-prompt">Haven't received a verification TAC?</p>
         <CustomTextButton
           text="Resend TAC"
-          color={TextColors.lightGrey}
+          tone="hint"
           fontSize={16}
           fontWeight={400}
           onPressed={() => void ApiService.resendTAC(resendIntent.begin())}

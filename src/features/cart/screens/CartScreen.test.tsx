@@ -16,7 +16,7 @@ import {
   rice,
   untilIdle,
 } from "../../../../test/cartKit";
-import { settle, withLoopbackBackend } from "../../../../test/harness";
+import { settle, until, withLoopbackBackend } from "../../../../test/harness";
 
 const { server } = withLoopbackBackend();
 
@@ -387,15 +387,11 @@ describe("Checkout only for the backend's prices of the lines shown", () => {
   });
 
   it("back during a slow re-price: Checkout stays off until it answers; the older answer landing last is ignored", async () => {
-    server
-      .reply("/api/loadcart", {
-        json: pricedAnswer([{ bestprice: 4, quantity: "2" }], { grandtotal: "8.00" }),
-        delayMs: 300,
-      })
-      .reply("/api/loadcart", {
-        json: pricedAnswer([{ bestprice: 4, quantity: "3" }], { grandtotal: "12.00" }),
-        delayMs: 20,
-      });
+    const OLDER_ANSWER_MS = 300;
+    // The price load of the choice of Pick Up, for the cart as it stands.
+    server.reply("/api/loadcart", {
+      json: pricedAnswer([{ bestprice: 4, quantity: "1" }], { grandtotal: "4.00" }),
+    });
     server.reply("/api/deliverysetting", { json: { success: 0, message: "" } });
     const { navigator, cart, loadCart } = renderCart();
     holdPricedCart(
@@ -406,6 +402,16 @@ describe("Checkout only for the backend's prices of the lines shown", () => {
     await userEvent.click(dom.getByRole("radio", { name: "Pick Up" }));
     await untilIdle(navigator);
     server.requests.length = 0;
+    // The load for 2 answers after the one for 3.
+    server
+      .replyOnly("/api/loadcart", {
+        json: pricedAnswer([{ bestprice: 4, quantity: "2" }], { grandtotal: "8.00" }),
+        delayMs: OLDER_ANSWER_MS,
+      })
+      .reply("/api/loadcart", {
+        json: pricedAnswer([{ bestprice: 4, quantity: "3" }], { grandtotal: "12.00" }),
+        delayMs: 20,
+      });
 
     const plus = () => userEvent.click(dom.getByRole("button", { name: "Increase Beef Mince 1kg" }));
     await plus();
@@ -416,11 +422,16 @@ describe("Checkout only for the backend's prices of the lines shown", () => {
     await plus();
     await userEvent.keyboard("{Escape}");
     await waitFor(() => expect(server.requests).toHaveLength(2));
-    await settle(400);
-    expect(within(lineOf("Beef Mince 1kg")).getByText("3")).toBeInTheDocument();
-    expect(within(lineOf("Beef Mince 1kg")).getByText("$12.00")).toBeInTheDocument();
-    expect(total()).toBe("$12.00");
-    expect(checkoutButton()).toBeEnabled();
+    const newerShown = () => {
+      expect(within(lineOf("Beef Mince 1kg")).getByText("3")).toBeInTheDocument();
+      expect(within(lineOf("Beef Mince 1kg")).getByText("$12.00")).toBeInTheDocument();
+      expect(total()).toBe("$12.00");
+      expect(checkoutButton()).toBeEnabled();
+    };
+    await until(newerShown);
+    // The older answer, held back longer and sent before the newer one, lands in this time.
+    await settle(OLDER_ANSWER_MS);
+    newerShown();
   });
 });
 

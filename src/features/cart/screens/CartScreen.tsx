@@ -5,7 +5,6 @@ import { DateFormatUtils, moneyForm, parseAmount } from "@/core/format";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { everyChange, shallowEqual, useSelector } from "@/core/stores";
-import { Colors, TextColors } from "@/core/theme";
 import { ApiService } from "@/features/ApiService";
 import {
   backendPricing,
@@ -43,24 +42,23 @@ function money(text: string | undefined): string {
   return moneyForm(parseAmount(text) ?? 0);
 }
 
-/** One row of the totals: the label at the left, the value in bold orange at the right. */
+/**
+ * One row of the totals: the label at the left, the value in bold orange at the right; the
+ * grand total's row larger, its label bold.
+ */
 function CheckoutDetailsWidget({
   label,
   value,
-  valueSize = 16,
-  labelWeight,
+  grand = false,
 }: {
   label: string;
   value: string;
-  valueSize?: number;
-  labelWeight?: number;
+  grand?: boolean;
 }) {
   return (
-    <div className="cart-total">
-      <span style={{ fontWeight: labelWeight }}>{label}</span>
-      <span className="cart-total__value" style={{ fontSize: valueSize }}>
-        {value}
-      </span>
+    <div className={grand ? "cart-total cart-total--grand" : "cart-total"}>
+      <span className="cart-total__label">{label}</span>
+      <span className="cart-total__value">{value}</span>
     </div>
   );
 }
@@ -330,12 +328,7 @@ export function CartScreen({ onTab = false }: CartScreenProps) {
             <CheckoutDetailsWidget label="GST included total" value={money(figures?.gsttotal)} />
             {deliveryChoice === "delivery" ? <p className="cart-freight">{freightMessage}</p> : null}
             <hr className="cart-divider" />
-            <CheckoutDetailsWidget
-              label="Total"
-              value={money(figures?.grandtotal)}
-              valueSize={20}
-              labelWeight={700}
-            />
+            <CheckoutDetailsWidget label="Total" value={money(figures?.grandtotal)} grand />
           </div>
 
           <label htmlFor={poId} className="cart-po-label">
@@ -355,7 +348,7 @@ export function CartScreen({ onTab = false }: CartScreenProps) {
           <div className="cart-actions">
             <CustomTextButton
               text="Continue Shopping"
-              color={TextColors.orange}
+              tone="orange"
               fontSize={16}
               fontWeight={500}
               onPressed={continueShopping}
@@ -363,7 +356,7 @@ export function CartScreen({ onTab = false }: CartScreenProps) {
             <CustomElevatedButton
               text="Checkout"
               mode={ButtonStyleMode.primary}
-              backgroundColor={checkoutActive ? undefined : Colors.lightGrey}
+              tone={checkoutActive ? undefined : "muted"}
               onPressed={checkoutActive ? checkout : undefined}
               busy={ordering}
               describedBy={blockers.length > 0 && !ordering ? needsId : undefined}

@@ -1,7 +1,7 @@
+import "@/ui/controls.css";
 import { ShoppingCart } from "lucide-react";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { useSelector } from "@/core/stores";
-import { Colors, FillsForWhiteText } from "@/core/theme";
 import { useCartStores } from "@/features/cart/cartSnapshot";
 import { openPricedCart } from "@/features/cart/openCart";
 import { useOneAtATime } from "@/ui/oneAtATime";
@@ -32,34 +32,13 @@ export function CartWidget() {
   return (
     <button
       type="button"
-      className="ui-icon-btn"
+      className="ui-icon-btn ui-icon-btn--badged"
       aria-label={cartButtonLabel(lines)}
       onClick={() => void open()}
-      style={{ position: "relative", width: 48, height: 48, color: Colors.black }}
     >
       <ShoppingCart size={35} strokeWidth={1.6} aria-hidden />
       {lines > 0 ? (
-        <span
-          aria-hidden
-          data-testid="cart-badge"
-          style={{
-            position: "absolute",
-            top: -2,
-            right: -4,
-            minWidth: 25,
-            height: 25,
-            padding: "0 4px",
-            boxSizing: "border-box",
-            borderRadius: 13,
-            background: FillsForWhiteText.orange,
-            color: Colors.white,
-            fontSize: 13,
-            fontWeight: 700,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+        <span aria-hidden data-testid="cart-badge" className="ui-badge">
           {lines}
         </span>
       ) : null}

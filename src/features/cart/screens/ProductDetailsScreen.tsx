@@ -7,7 +7,6 @@ import { CurrencyFormatting, DateFormatUtils } from "@/core/format";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { useStore, useStoreSelector } from "@/core/stores";
-import { TextColors } from "@/core/theme";
 import { showToast } from "@/core/toast";
 import { ApiService } from "@/features/ApiService";
 import { UserProvider } from "@/features/auth/UserProvider";
@@ -136,9 +135,7 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
         </section>
         <p className="product-details__stockcode">{product.STOCKCODE}</p>
         <h2 className="product-details__description">{product.DESCRIPTION}</h2>
-        <p className="product-details__price" style={{ color: TextColors.orange }}>
-          {detailsPriceText(product, packType)}
-        </p>
+        <p className="product-details__price">{detailsPriceText(product, packType)}</p>
         {product.ORIPRICE !== undefined ? (
           <p className="product-details__old-price">
             <span className="visually-hidden">Was </span>
@@ -178,9 +175,7 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
       </div>
       <div className="product-details__bar">
         {product.STOCKSTATUSLABEL === "Restricted" ? (
-          <p className="product-details__out" style={{ color: TextColors.red }}>
-            {OUT_OF_STOCK}
-          </p>
+          <p className="product-details__out">{OUT_OF_STOCK}</p>
         ) : (
           <>
             <div className="product-details__qty">

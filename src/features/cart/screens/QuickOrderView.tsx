@@ -3,7 +3,6 @@ import { errorText, log } from "@/core/log";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { useStore } from "@/core/stores";
-import { TextColors } from "@/core/theme";
 import type { PackType } from "@/features/cart/records";
 import {
   cartonLocked,
@@ -271,9 +270,7 @@ const QuickOrderCardWidget = memo(function QuickOrderCardWidget({
         <span className="quick-order-card__text">
           <span className="quick-order-card__title">{product.DESCRIPTION?.trim() ?? ""}</span>
           <span className="quick-order-card__code">{product.STOCKCODE ?? ""}</span>
-          <span className="quick-order-card__price" style={{ color: TextColors.orange }}>
-            {quickOrderPriceText(product, packType)}
-          </span>
+          <span className="quick-order-card__price">{quickOrderPriceText(product, packType)}</span>
         </span>
       </button>
       <div className="quick-order-card__controls">

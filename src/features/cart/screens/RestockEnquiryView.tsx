@@ -2,7 +2,6 @@ import { useId } from "react";
 import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
 import { ModalFrame, openModal } from "@/core/dialogs/ModalFrame";
 import type { Screen } from "@/core/navigation/Navigator";
-import { Theme } from "@/core/theme";
 
 export const RESTOCK_ENQUIRY_TITLE = "Restock Inquiry";
 export const RESTOCK_ENQUIRY_MESSAGE =
@@ -15,15 +14,15 @@ function RestockEnquiryView({ dialog }: { dialog: Screen }) {
   return (
     <ModalFrame
       role="alertdialog"
-      title={<span style={{ fontWeight: 500 }}>{RESTOCK_ENQUIRY_TITLE}</span>}
+      title={<span className="alert-dialog__heading">{RESTOCK_ENQUIRY_TITLE}</span>}
       titleClassName="alert-dialog__title"
       describedBy={messageId}
       className="alert-dialog"
     >
-      <p id={messageId} className="alert-dialog__message" style={{ fontSize: Theme.bodyMedium }}>
+      <p id={messageId} className="alert-dialog__message">
         {RESTOCK_ENQUIRY_MESSAGE}
       </p>
-      <div style={{ display: "flex", justifyContent: "center" }}>
+      <div className="alert-dialog__centred">
         <CustomElevatedButton
           text="OK"
           mode={ButtonStyleMode.primary}

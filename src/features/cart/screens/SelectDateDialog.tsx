@@ -7,7 +7,6 @@ import { ModalFrame, openModal } from "@/core/dialogs/ModalFrame";
 import { DateFormatUtils } from "@/core/format";
 import type { Screen } from "@/core/navigation/Navigator";
 import { useScreen } from "@/core/navigation/NavigatorView";
-import { TextColors } from "@/core/theme";
 import {
   type CalendarDay,
   calendarDayOf,
@@ -52,12 +51,10 @@ function SelectDatePicker({ offered, today }: PickerProps) {
       initialFocus=".rdp-day_button:not([disabled])"
       className="select-date-dialog"
     >
-      <p aria-live="polite" style={{ margin: "0 0 8px", fontSize: 16, fontWeight: 500 }}>
+      <p aria-live="polite" className="select-date__picked">
         {picked ? new DateFormatUtils().formatDateTime(picked).trim() : "No day picked"}
       </p>
-      {pickable.size === 0 ? (
-        <p style={{ margin: "0 0 8px", fontSize: 14, color: TextColors.grey }}>No day is offered.</p>
-      ) : null}
+      {pickable.size === 0 ? <p className="select-date__none">No day is offered.</p> : null}
       <div className="select-date">
         <DayPicker
           mode="single"
@@ -70,16 +67,11 @@ function SelectDatePicker({ offered, today }: PickerProps) {
           showOutsideDays={false}
         />
       </div>
-      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, marginTop: 8 }}>
-        <CustomTextButton
-          text="Cancel"
-          color={TextColors.orange}
-          fontWeight={700}
-          onPressed={() => dialog.close()}
-        />
+      <div className="select-date__actions">
+        <CustomTextButton text="Cancel" tone="orange" fontWeight={700} onPressed={() => dialog.close()} />
         <CustomTextButton
           text="OK"
-          color={TextColors.orange}
+          tone="orange"
           fontWeight={700}
           onPressed={picked ? () => dialog.close(picked) : undefined}
         />

@@ -3,7 +3,6 @@ import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useState } from "react";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { Colors } from "@/core/theme";
 import type { AdvertisementData } from "@/features/catalogue/records";
 import { CustomAppBar } from "@/ui/CustomAppBar";
 import { CustomNetworkImage } from "@/ui/CustomNetworkImage";
@@ -20,7 +19,6 @@ export function GalleryMarkers({ count, page }: { count: number; page: number })
           key={i}
           className="gallery__marker"
           data-current={i === page || undefined}
-          style={{ width: i === page ? 28 : 10, background: Colors.orange, opacity: 0.45 }}
         />
       ))}
     </div>

@@ -7,6 +7,7 @@ import { AdvertDetailsScreen, GalleryMarkers } from "@/features/catalogue/screen
 import { FeaturesScreen } from "@/features/catalogue/screens/FeaturesScreen";
 import { product, renderFirstPage, signedInRegistry } from "../../../../test/catalogueKit";
 import { installFakePlatform } from "../../../../test/harness";
+import { styleOf } from "../../../../test/styles";
 
 const advert = (extra: Record<string, unknown> = {}) =>
   decodeAdvertisementData({
@@ -27,7 +28,7 @@ describe("GalleryMarkers", () => {
   ])("%i pictures on page %i: widths %j", (count, page, widths) => {
     render(<GalleryMarkers count={count} page={page} />);
     const markers = Array.from(document.querySelectorAll<HTMLElement>(".gallery__marker"));
-    expect(markers.map((m) => Number.parseInt(m.style.width, 10))).toEqual(widths);
+    expect(markers.map((m) => Number.parseInt(styleOf(m, "width"), 10))).toEqual(widths);
   });
 
   it("no pictures, no markers", () => {

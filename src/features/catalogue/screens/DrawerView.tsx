@@ -1,7 +1,6 @@
 import { ChevronDown } from "lucide-react";
 import { useId, useState } from "react";
 import { useStoreSelector } from "@/core/stores";
-import { Colors } from "@/core/theme";
 import { CategoryProvider } from "@/features/catalogue/CategoryProvider";
 import type { CategoryData } from "@/features/catalogue/records";
 import { openCategory, useCategoryOpenDeps } from "@/features/catalogue/screens/categoryLoads";
@@ -84,10 +83,7 @@ function CategoryPanel({
             size={20}
             aria-hidden
             className="drawer-panel__chevron"
-            style={{
-              transform: open ? "rotate(180deg)" : undefined,
-              transitionDuration: `${PANEL_ANIMATION_MS}ms`,
-            }}
+            style={{ transitionDuration: `${PANEL_ANIMATION_MS}ms` }}
           />
         ) : null}
       </button>
@@ -102,12 +98,7 @@ function CategoryPanel({
             {category.SUBCAT.map((sub, j) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: sub-categories follow the category's order
               <li key={j}>
-                <button
-                  type="button"
-                  className="drawer-panel__sub"
-                  style={{ color: Colors.grey }}
-                  onClick={() => onSubcategory(sub.CAT_ID)}
-                >
+                <button type="button" className="drawer-panel__sub" onClick={() => onSubcategory(sub.CAT_ID)}>
                   {sub.LOOKUP_VALUE || "No Value"}
                 </button>
               </li>

@@ -5,7 +5,6 @@ import { log } from "@/core/log";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { shallowEqual, useStore, useStoreSelector } from "@/core/stores";
-import { Colors, TextColors } from "@/core/theme";
 import { CartProvider } from "@/features/cart/CartProvider";
 import { type PackType, packTypeText } from "@/features/cart/records";
 import { ProductListProvider } from "@/features/catalogue/ProductListProvider";
@@ -42,7 +41,7 @@ const FRESH_ENTRY: Entry = { quantity: 1, packType: "each" };
 // product leaves them as they are.
 const REMOVE_ICON = <RemoveIcon />;
 const ADD_ICON = <AddIcon />;
-const CART_ICON = <ShoppingCart size={20} aria-hidden color={Colors.black} />;
+const CART_ICON = <ShoppingCart size={20} aria-hidden />;
 
 /** The entries of one full list, by stock code; a new list starts with none. */
 interface Entries {
@@ -269,24 +268,16 @@ const ProductCard = memo(function ProductCard({
           <CustomNetworkImage imageUrl={product.STOCKIMAGE} alt="" width="100%" height="100%" fit="contain" />
         </span>
         <span className="product-card__code">{product.STOCKCODE ?? ""}</span>
-        <span className="product-card__desc" style={{ color: TextColors.gold }}>
-          {name}
-        </span>
+        <span className="product-card__desc">{name}</span>
         <span className="product-card__pack">{product.PACKSIZE ?? ""}</span>
-        <span className="product-card__price" style={{ color: TextColors.orange }}>
-          $ {cardPrice(product, packType)}
-        </span>
+        <span className="product-card__price">$ {cardPrice(product, packType)}</span>
         {product.ORIPRICE !== undefined ? (
           <span className="product-card__old">
             <s>$ {tilePrice(product.ORIPRICE)}</s>
           </span>
         ) : null}
         {/* In the place of the order controls, and like the rest of the card it opens the details. */}
-        {restricted ? (
-          <span className="product-card__out" style={{ color: TextColors.red }}>
-            Out of Stock
-          </span>
-        ) : null}
+        {restricted ? <span className="product-card__out">Out of Stock</span> : null}
       </button>
       {restricted ? null : (
         <div className="product-card__controls">

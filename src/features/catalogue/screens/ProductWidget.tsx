@@ -1,6 +1,5 @@
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { TextColors } from "@/core/theme";
 import { tilePrice } from "@/features/catalogue/prices";
 import type { Product } from "@/features/catalogue/records";
 import { CustomNetworkImage } from "@/ui/CustomNetworkImage";
@@ -44,18 +43,14 @@ export function ProductWidget({
       </span>
       <span className="product-tile__row">
         <span className="product-tile__pack">{packSize}</span>
-        <span className="product-tile__price" style={{ color: TextColors.orange }}>
-          $ {price}
-        </span>
+        <span className="product-tile__price">$ {price}</span>
       </span>
       {oldPrice !== undefined ? (
         <span className="product-tile__old">
           <s>$ {oldPrice}</s>
         </span>
       ) : null}
-      <span className="product-tile__desc" style={{ color: TextColors.gold }}>
-        {description}
-      </span>
+      <span className="product-tile__desc">{description}</span>
       <span className="product-tile__code">{stockCode}</span>
     </button>
   );

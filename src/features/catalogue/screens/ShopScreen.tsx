@@ -7,7 +7,6 @@ import type { Screen } from "@/core/navigation/Navigator";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { useSelector } from "@/core/stores";
-import { Colors, Theme } from "@/core/theme";
 import { ApiService } from "@/features/ApiService";
 import { AdvertView } from "@/features/catalogue/screens/AdvertView";
 import { CategoriesView } from "@/features/catalogue/screens/CategoriesView";
@@ -94,7 +93,7 @@ function ShopDrawer({ opener, tabBar }: { opener: HTMLElement | null; tabBar: Ta
   };
   return (
     <>
-      <div className="drawer-shade" style={{ bottom: barHeight, background: Theme.barrier }} aria-hidden />
+      <div className="drawer-shade" style={{ bottom: barHeight }} aria-hidden />
       <div
         ref={panel}
         className="drawer"
@@ -212,7 +211,7 @@ export function ShopScreen() {
         </button>
         <div className="shop__brand">
           <ArtworkPicture path={SHOP_LOGO.path} alt="" width={82} height={55} sizes={SHOP_LOGO.sizes} eager />
-          <span className="shop__words" style={{ color: Colors.grey }}>
+          <span className="shop__words">
             <b>ORVAN FOOD </b>ONLINE
           </span>
         </div>

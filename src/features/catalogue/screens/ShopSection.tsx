@@ -1,7 +1,6 @@
 import { ChevronRight } from "lucide-react";
 import { type ReactNode, useId } from "react";
 import { CustomTextButton, TextButtonStyleMode } from "@/core/dialogs/buttons";
-import { Colors } from "@/core/theme";
 
 /** A band of the shop: its heading with "View all" on the right, then its strip. */
 export function ShopSection({
@@ -15,7 +14,7 @@ export function ShopSection({
 }) {
   const id = useId();
   return (
-    <section className="shop-band" aria-labelledby={id} style={{ background: Colors.paleGreyBlue }}>
+    <section className="shop-band" aria-labelledby={id}>
       <div className="shop-band__head">
         <h2 id={id} className="shop-band__title">
           {title}

@@ -21,7 +21,7 @@ export function ViewProductImageScreen({ imageUrl }: { imageUrl: string }) {
             alt="Not available"
             width={100}
             height={100}
-            style={{ objectFit: "contain" }}
+            className="image-viewer__placeholder"
           />
         ) : (
           <TransformWrapper
@@ -31,14 +31,8 @@ export function ViewProductImageScreen({ imageUrl }: { imageUrl: string }) {
             centerOnInit
           >
             <TransformComponent
-              wrapperStyle={{ width: "100%", height: "100%" }}
-              contentStyle={{
-                width: "100%",
-                height: "100%",
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
+              wrapperClass="image-viewer__zoom"
+              contentClass="image-viewer__zoom image-viewer__zoomed"
             >
               {status === "loading" ? (
                 <span className="image-viewer__loading">

@@ -1,8 +1,8 @@
+import "./confirmation.css";
 import type { ReactNode } from "react";
 import { ButtonStyleMode, CustomElevatedButton } from "@/core/dialogs/buttons";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
-import { Colors, TextColors } from "@/core/theme";
 import { ArtworkPicture } from "@/ui/ArtworkPicture";
 import { CustomAppBar } from "@/ui/CustomAppBar";
 
@@ -21,19 +21,9 @@ export interface ConfirmationLayoutProps {
 export function ConfirmationLayout({ title, amount, heading, sentence }: ConfirmationLayoutProps) {
   const screen = useScreen();
   return (
-    <div style={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
+    <div className="confirmation">
       <CustomAppBar title={title} />
-      <main
-        style={{
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          padding: "16px 24px",
-          textAlign: "center",
-        }}
-      >
+      <main className="confirmation__body">
         <ArtworkPicture
           path="assets/images/success.png"
           alt=""
@@ -42,18 +32,15 @@ export function ConfirmationLayout({ title, amount, heading, sentence }: Confirm
           sizes="100px"
           eager
         />
-        <p style={{ margin: "20px 0 8px", fontSize: 38, fontWeight: 700, color: Colors.orange }}>
-          $ {amount}
-        </p>
-        <h2 style={{ margin: "0 0 12px", fontSize: 20, fontWeight: 700 }}>{heading}</h2>
-        <p style={{ margin: 0, fontSize: 16 }}>{sentence}</p>
+        <p className="confirmation__amount">$ {amount}</p>
+        <h2 className="confirmation__heading">{heading}</h2>
+        <p className="confirmation__sentence">{sentence}</p>
       </main>
-      <div style={{ display: "flex", justifyContent: "center", padding: "16px 24px 32px" }}>
+      <div className="confirmation__actions">
         <CustomElevatedButton
           text="Go to Home"
           mode={ButtonStyleMode.primary}
-          backgroundColor={Colors.white}
-          textColor={TextColors.orange}
+          tone="white"
           onPressed={() => void screen.navigator.pushAndRemoveAll(RouteNames.appLayout)}
         />
       </div>

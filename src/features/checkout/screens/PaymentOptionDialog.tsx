@@ -5,7 +5,6 @@ import { ModalFrame, openModal } from "@/core/dialogs/ModalFrame";
 import type { Screen } from "@/core/navigation/Navigator";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { useSelector } from "@/core/stores";
-import { Colors, FillsForWhiteText, TextColors, Theme } from "@/core/theme";
 import { type Checkout, orderOnAccount, payNow } from "@/features/checkout/checkoutOrder";
 import { preloadCheckoutScreens } from "@/features/checkout/screens/confirmationRoutes";
 import { isOnStopCredit } from "@/features/stores/records";
@@ -31,8 +30,6 @@ function putOnAccount(dialog: Screen, checkout: Checkout): void {
   ));
 }
 
-const message = { textAlign: "center", fontSize: Theme.bodyMedium, margin: "0 0 20px" } as const;
-
 function PaymentOptionDialog({ checkout }: { checkout: Checkout }) {
   const dialog = useScreen();
   const messageId = useId();
@@ -42,11 +39,11 @@ function PaymentOptionDialog({ checkout }: { checkout: Checkout }) {
   const onStop = useSelector(checkout.stores.stores, (s) => isOnStopCredit(s.selectedStore));
   return (
     <ModalFrame title="Payment Option" describedBy={onStop ? `${messageId} ${stopId}` : messageId}>
-      <p id={messageId} style={message}>
+      <p id={messageId} className="checkout-message">
         Select a payment option for this transaction
       </p>
       {onStop ? (
-        <p id={stopId} className="checkout-stop" style={{ color: TextColors.red }}>
+        <p id={stopId} className="checkout-stop">
           {STOP_CREDIT_NOTICE}
         </p>
       ) : null}
@@ -55,8 +52,7 @@ function PaymentOptionDialog({ checkout }: { checkout: Checkout }) {
           <CustomElevatedButton
             text="Pay Now"
             mode={ButtonStyleMode.primary}
-            backgroundColor={FillsForWhiteText.orange}
-            textColor={Colors.white}
+            tone="orange"
             onPressed={() => void payNow(dialog, checkout)}
             busy={ordering}
           />
@@ -81,10 +77,10 @@ function PutOnAccountDialog({ checkout }: { checkout: Checkout }) {
   const ordering = useSelector(checkout.stores.cart, (c) => c.orderUnderWay);
   return (
     <ModalFrame title="Put on Account" describedBy={textId}>
-      <p id={textId} style={message}>
+      <p id={textId} className="checkout-message">
         {SURCHARGE_NOTICE}
       </p>
-      <div style={{ display: "flex", justifyContent: "center" }}>
+      <div className="checkout-terms">
         <CartRadioButtonWidget value={terms.agreed} onChange={() => terms.toggle()} />
       </div>
       <div className="checkout-row">
@@ -94,7 +90,7 @@ function PutOnAccountDialog({ checkout }: { checkout: Checkout }) {
           mode={ButtonStyleMode.primary}
           width={100}
           height={48}
-          backgroundColor={terms.agreed ? Colors.yellow : Colors.lightGrey}
+          tone={terms.agreed ? undefined : "muted"}
           onPressed={terms.agreed ? () => void orderOnAccount(dialog, checkout) : undefined}
           busy={ordering}
         />

@@ -21,7 +21,7 @@ import {
   signedIn,
   untilIdle,
 } from "../../../../test/cartKit";
-import { settle, withLoopbackBackend } from "../../../../test/harness";
+import { settle, until, withLoopbackBackend } from "../../../../test/harness";
 
 const backend = withLoopbackBackend();
 const { server } = backend;
@@ -158,8 +158,10 @@ describe("an order put on account", () => {
   it("is sent only once the cart's saved copy says it is on its way", async () => {
     server.reply("/api/submitorder", accepted());
     const { navigator, registry } = await readyToCheckout({ allowCredit: 1 });
-    keepCartOnDevice(navigator.top!.screen, keeperStoresOf(registry));
-    await settle(20);
+    const keeper = keepCartOnDevice(navigator.top!.screen, keeperStoresOf(registry));
+    // The keeper has looked for a copy and written the cart as it stands, before the store slows.
+    await until(() => expect(backend.fake.keyValue.entries.has("saved_cart")).toBe(true));
+    await keeper.settled();
     // A slow device store: what it held when each write ended, beside the orders sent by then.
     const store = backend.fake.keyValue;
     const written: [boolean, number][] = [];
@@ -422,6 +424,8 @@ describe("an accepted order is honoured whatever is shown when it lands", () => 
     expect(dialogNames(navigator)).toEqual([]);
     act(() => meanwhile(rendered));
     await waitFor(() => expect(cart.cartItems).toHaveLength(0));
+    await until(() => expect(navigator.entries.map((e) => e.name)).toEqual(routes));
+    // A confirmation opened where none belongs would show in this time.
     await settle(50);
     expect(navigator.entries.map((e) => e.name)).toEqual(routes);
     expect(submitted()).toHaveLength(1);

@@ -1,6 +1,6 @@
 import "./history.css";
 import { Download, Menu, Share2, X } from "lucide-react";
-import { type CSSProperties, useState } from "react";
+import { useState } from "react";
 import { log } from "@/core/log";
 
 export interface ExpandableActionButtonProps {
@@ -35,7 +35,7 @@ export function ExpandableActionButton({ onShare, onDownload }: ExpandableAction
             <button
               type="button"
               className="hist-fab__child"
-              style={{ "--fab-offset": "2" } as CSSProperties}
+              data-offset="2"
               aria-label="Share"
               onClick={choose(onShare)}
             >
@@ -44,7 +44,7 @@ export function ExpandableActionButton({ onShare, onDownload }: ExpandableAction
             <button
               type="button"
               className="hist-fab__child"
-              style={{ "--fab-offset": "1" } as CSSProperties}
+              data-offset="1"
               aria-label="Download"
               onClick={choose(onDownload)}
             >

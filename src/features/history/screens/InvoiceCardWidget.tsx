@@ -1,5 +1,4 @@
 import "./history.css";
-import { TextColors } from "@/core/theme";
 import { CustomTextFormFieldWidget, TextFormStyle } from "@/ui/CustomTextFormFieldWidget";
 
 /** Under an amount field whose text pays nothing. */
@@ -103,7 +102,7 @@ export function InvoiceCardWidget(props: InvoiceCardWidgetProps) {
             keyboardType="decimal"
             style={TextFormStyle.secondary}
             label={`Amount for invoice ${name}`}
-            prefix={<span style={{ color: TextColors.orange, fontWeight: 500 }}>Amount:</span>}
+            prefix={<span className="hist-amount__label">Amount:</span>}
           />
           {props.amountInvalid ? (
             <p className="hist-amount__error" role="alert">

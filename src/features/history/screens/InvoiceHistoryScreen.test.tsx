@@ -10,7 +10,7 @@ import type { Invoice } from "@/features/history/records";
 import { historyRoutes } from "@/features/history/screens/routes";
 import { StoreProvider } from "@/features/stores/StoreProvider";
 import type { FakePlatform } from "@/platform/fake/fakePlatform";
-import { settle, withLoopbackBackend } from "../../../../test/harness";
+import { settle, until, withLoopbackBackend } from "../../../../test/harness";
 import { dialogNames, renderFirst, signedInRegistry } from "../../../../test/historyKit";
 
 const backend = withLoopbackBackend();
@@ -178,7 +178,7 @@ describe("InvoiceHistoryScreen payment", () => {
     await userEvent.keyboard("20");
     await userEvent.click(makePayment());
     await waitFor(() => expect(fake.payment.requests).toHaveLength(1));
-    await settle(50);
+    await until(() => expect(server.requests.map((r) => r.path)).toContain("/api/paymentregister_v2"));
     expect(fake.payment.requests[0]?.amount).toBe("69.5");
     expect(paymentBody().get("invno_array")).toBe(
       '[{"invno":"INV1","amount":"20"},{"invno":"INV2","amount":"49.50"}]',
@@ -307,9 +307,13 @@ describe("InvoiceHistoryScreen payment", () => {
       [],
     ],
   ])("an accepted payment whose screen has gone, %s", async (_, meanwhile, shown) => {
+    const PAYMENT_ANSWER_MS = 150;
     const { navigator, registry, store } = openInvoices();
     server
-      .reply("/api/paymentregister_v2", { json: { success: 1, message: "Payment received" }, delayMs: 150 })
+      .reply("/api/paymentregister_v2", {
+        json: { success: 1, message: "Payment received" },
+        delayMs: PAYMENT_ANSWER_MS,
+      })
       .reply("/api/invoicehistory", { json: { success: 1, data: [pending("INV9", 9)] } });
     await choose("INV1");
     await userEvent.click(makePayment());
@@ -320,7 +324,9 @@ describe("InvoiceHistoryScreen payment", () => {
       void navigator.pushAndRemoveAll(RouteNames.appLayout);
       meanwhile(registry);
     });
-    await settle(250);
+    if (shown.length > 0) await until(() => expect(dialogNames(navigator)).toEqual(shown));
+    // Otherwise nothing is to show: this waits out the payment's answer, held back on the way.
+    else await settle(PAYMENT_ANSWER_MS + 100);
     expect(dialogNames(navigator)).toEqual(shown);
     if (shown.length === 0) return;
     expect(dom.getByRole("dialog", { name: "Payment" })).toHaveTextContent("Payment received");
@@ -357,7 +363,8 @@ describe("InvoiceHistoryScreen payment", () => {
     await choose("INV1");
     fake.payment.nonce = undefined;
     await userEvent.click(makePayment());
-    await settle(20);
+    // A post after the closed sheet would have reached the backend in this time.
+    await settle(50);
     expect(server.requests).toHaveLength(0);
     expect(dialogNames(navigator)).toEqual([]);
 

@@ -10,7 +10,6 @@ import { useScreen } from "@/core/navigation/NavigatorView";
 import { RouteNames } from "@/core/navigation/routeNames";
 import { markOnce } from "@/core/perf";
 import { useStore, useStoreSelector } from "@/core/stores";
-import { Colors, FillsForWhiteText } from "@/core/theme";
 import { ApiService } from "@/features/ApiService";
 import { personOf, UserProvider } from "@/features/auth/UserProvider";
 import { PaymentService } from "@/features/checkout/PaymentService";
@@ -80,7 +79,7 @@ function overpayMessage(cents: number): string {
 /** Asks once before a payment above what its invoices owe; true when the user goes on. */
 async function confirmOverpayment(screen: Screen, cents: number): Promise<boolean> {
   const { done } = showCustomDialog(screen, {
-    title: <span style={{ fontWeight: 500 }}>{OVERPAY_TITLE}</span>,
+    title: <span className="alert-dialog__heading">{OVERPAY_TITLE}</span>,
     message: overpayMessage(cents),
     actions: (dialog) => [
       <CustomTextButton key="cancel" text={OVERPAY_CANCEL} onPressed={() => dialog.close(false)} />,
@@ -258,8 +257,7 @@ export function InvoiceHistoryScreen() {
             <CustomElevatedButton
               text="Select Invoice"
               mode={ButtonStyleMode.primary}
-              backgroundColor={FillsForWhiteText.orange}
-              textColor={Colors.white}
+              tone="orange"
               onPressed={() =>
                 setSelection(toggleSelectionMode(current.current, invoices.invoiceList.length))
               }

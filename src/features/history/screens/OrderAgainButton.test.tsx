@@ -156,12 +156,14 @@ describe("Order again", () => {
     ["the user left the screen", (r) => r.page.close()],
     ["the store was switched", (r) => r.registry.get(StoreProvider).setSelectedStore({ ACCNO: "OFD1002" })],
   ])("adds nothing when %s while the products were looked up", async (_, meanwhile) => {
+    const LOOKUP_ANSWER_MS = 50;
     const r = renderButton();
-    server.replyOnly("/api/orderform", { ...products(product("B1")), delayMs: 50 });
+    server.replyOnly("/api/orderform", { ...products(product("B1")), delayMs: LOOKUP_ANSWER_MS });
     fireEvent.click(dom.getByRole("button", { name: "Order again" }));
     await waitFor(() => expect(requestsTo("orderform")).toHaveLength(1));
     act(() => meanwhile(r));
-    await settle(120);
+    // Nothing is to happen: this waits out the look-up's answer, held back on the way.
+    await settle(LOOKUP_ANSWER_MS + 70);
     expect(r.cart.cartItems).toEqual([]);
     expect(r.navigator.pageNames).not.toContain(RouteNames.cartScreen);
     expect(toasts.history).toEqual([]);

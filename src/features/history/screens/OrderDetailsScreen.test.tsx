@@ -10,9 +10,6 @@ beforeEach(() => {
   installFakePlatform();
 });
 
-const ORANGE = "rgb(244, 93, 37)";
-const BLACK = "rgb(0, 0, 0)";
-
 function openDetails(order: OrderHistoryData, lines = order.STOCKLIST ?? []) {
   return renderFirst(RouteNames.orderDetailsScreen, () =>
     historyRoutes[RouteNames.orderDetailsScreen]!([order, lines]),
@@ -27,8 +24,9 @@ function progress() {
   const connectors = [...row.querySelectorAll<HTMLElement>(".hist-connector")];
   return {
     badges: badges.map((b) => b.textContent?.replace(/\n/g, " ")),
-    borders: badges.map((b) => b.querySelector<HTMLElement>(".hist-badge__circle")!.style.borderColor),
-    connectors: connectors.map((c) => c.style.background),
+    // A stage reached is drawn lit (orange), one not reached plain (black).
+    badgesLit: badges.map((b) => b.classList.contains("hist-badge--lit")),
+    connectorsLit: connectors.map((c) => c.classList.contains("hist-connector--lit")),
   };
 }
 
@@ -43,10 +41,10 @@ describe("OrderDetailsScreen progress", () => {
     ["not a number", "two", [false, false, false, false, false]],
   ])("stage %s (%j) lights badge, connector, badge, connector, badge as given", (_name, icon, lit) => {
     openDetails({ SEQ_NO: "1", ...(icon === undefined ? {} : { ORDSTATUSICON: icon }) });
-    const { badges, borders, connectors } = progress();
+    const { badges, badgesLit, connectorsLit } = progress();
     const [b1, c1, b2, c2, b3] = lit;
-    expect(borders).toEqual([b1, b2, b3].map((on) => (on ? ORANGE : BLACK)));
-    expect(connectors).toEqual([c1, c2].map((on) => (on ? ORANGE : BLACK)));
+    expect(badgesLit).toEqual([b1, b2, b3]);
+    expect(connectorsLit).toEqual([c1, c2]);
     expect(badges).toEqual([
       `Order Confirmed: ${b1 ? "reached" : "not reached yet"}`,
       `Shipped : ${b2 ? "reached" : "not reached yet"}`,

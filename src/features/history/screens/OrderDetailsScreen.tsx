@@ -3,7 +3,6 @@ import { Fragment, type ReactNode } from "react";
 import { asset } from "@/core/assets";
 import { CurrencyFormatting, StringFormatting } from "@/core/format";
 import { useStore } from "@/core/stores";
-import { Colors, TextColors } from "@/core/theme";
 import { UserProvider } from "@/features/auth/UserProvider";
 import { moneyOfText } from "@/features/history/moneyText";
 import type { OrderHistoryData, OrderStock } from "@/features/history/records";
@@ -25,28 +24,22 @@ function orderStage(order: OrderHistoryData): number {
 }
 
 interface OrderDetailsBadgeWidgetProps {
-  borderColor: string;
+  /** The order has reached this stage: the badge is drawn in orange. */
+  lit: boolean;
   image: string;
   label: string;
-  labelColor: string;
   /** The stage as words for assistive technology. */
   state: string;
 }
 
 /** A round badge with its picture and, below it, its label. */
-function OrderDetailsBadgeWidget({
-  borderColor,
-  image,
-  label,
-  labelColor,
-  state,
-}: OrderDetailsBadgeWidgetProps) {
+function OrderDetailsBadgeWidget({ lit, image, label, state }: OrderDetailsBadgeWidgetProps) {
   return (
-    <li className="hist-badge">
-      <span className="hist-badge__circle" style={{ borderColor }}>
+    <li className={lit ? "hist-badge hist-badge--lit" : "hist-badge"}>
+      <span className="hist-badge__circle">
         <img src={asset(image)} alt="" width={37} height={37} />
       </span>
-      <span className="hist-badge__label" style={{ color: labelColor }}>
+      <span className="hist-badge__label">
         {label}
         <span className="hist-sr-only">{`: ${state}`}</span>
       </span>
@@ -55,9 +48,7 @@ function OrderDetailsBadgeWidget({
 }
 
 function buildDivider(lit: boolean) {
-  return (
-    <li aria-hidden className="hist-connector" style={{ background: lit ? Colors.orange : Colors.black }} />
-  );
+  return <li aria-hidden className={lit ? "hist-connector hist-connector--lit" : "hist-connector"} />;
 }
 
 const BADGES = [
@@ -76,10 +67,9 @@ function ProgressRow({ stage }: { stage: number }) {
           <Fragment key={badge.image}>
             {i > 0 ? buildDivider(lit) : null}
             <OrderDetailsBadgeWidget
-              borderColor={lit ? Colors.orange : Colors.black}
+              lit={lit}
               image={badge.image}
               label={badge.label}
-              labelColor={lit ? TextColors.orange : Colors.black}
               state={lit ? "reached" : "not reached yet"}
             />
           </Fragment>

@@ -6,7 +6,7 @@ import { RouteNames } from "@/core/navigation/routeNames";
 import { OrderHistoryProvider } from "@/features/history/OrderHistoryProvider";
 import type { OrderHistoryData } from "@/features/history/records";
 import { OrderHistoryScreen } from "@/features/history/screens/OrderHistoryScreen";
-import { settle, withLoopbackBackend } from "../../../../test/harness";
+import { settle, until, withLoopbackBackend } from "../../../../test/harness";
 import { dialogNames, renderFirst, scrollGeometry } from "../../../../test/historyKit";
 
 const { server } = withLoopbackBackend();
@@ -135,19 +135,19 @@ describe("OrderHistoryScreen date range", () => {
     await userEvent.click(day(9));
     expect(dateLine()).toBe("Date: 2024/05/02-2024/05/09");
     await userEvent.click(dom.getByRole("button", { name: "OK" }));
-    await settle(50);
+    await until(() => expect(bodies()).toEqual(["accno=OFD1001&daterange=2024%2F05%2F02-2024%2F05%2F09"]));
     expect(dialogNames(navigator)).toEqual([]);
-    expect(bodies()).toEqual(["accno=OFD1001&daterange=2024%2F05%2F02-2024%2F05%2F09"]);
     expect(logs.lines).toContain("2024/05/02-2024/05/09");
 
     await openFilter();
     expect(dom.queryAllByRole("button", { name: /, marked$/ })).toEqual([]);
     await userEvent.click(dom.getByRole("button", { name: "OK" }));
-    await settle(50);
-    expect(bodies()).toEqual([
-      "accno=OFD1001&daterange=2024%2F05%2F02-2024%2F05%2F09",
-      "accno=OFD1001&daterange=2024%2F05%2F02-2024%2F05%2F09",
-    ]);
+    await until(() =>
+      expect(bodies()).toEqual([
+        "accno=OFD1001&daterange=2024%2F05%2F02-2024%2F05%2F09",
+        "accno=OFD1001&daterange=2024%2F05%2F02-2024%2F05%2F09",
+      ]),
+    );
     expect(server.requests[0]?.headers.authorization).toBe("Bearer tok-secret-1");
     logs.stop();
   });
@@ -157,6 +157,7 @@ describe("OrderHistoryScreen date range", () => {
     await openFilter();
     await userEvent.click(day(2));
     await userEvent.click(dom.getByRole("button", { name: "OK" }));
+    // A load would have reached the backend in this time.
     await settle(50);
     expect(dateLine()).toBe("Date: 2024/05/02-2024/05/02");
     expect(server.requests).toHaveLength(0);
@@ -168,10 +169,9 @@ describe("OrderHistoryScreen date range", () => {
     await userEvent.click(day(2));
     await userEvent.click(day(9));
     await userEvent.click(dom.getByRole("button", { name: "Cancel" }));
-    await settle(50);
+    await until(() => expect(history.orderHistoryList).toEqual([]));
     expect(dateLine()).toBeUndefined();
     expect(bodies()).toEqual(["accno=OFD1001"]);
-    expect(history.orderHistoryList).toEqual([]);
   });
 
   it("a tap outside the dialog closes it like OK", async () => {
@@ -180,8 +180,7 @@ describe("OrderHistoryScreen date range", () => {
     await userEvent.click(day(3));
     await userEvent.click(day(4));
     await userEvent.click(view.container.querySelector('[data-dialog="dateRange"]')!);
-    await settle(50);
+    await until(() => expect(bodies()).toEqual(["accno=OFD1001&daterange=2024%2F05%2F03-2024%2F05%2F04"]));
     expect(dialogNames(navigator)).toEqual([]);
-    expect(bodies()).toEqual(["accno=OFD1001&daterange=2024%2F05%2F03-2024%2F05%2F04"]);
   });
 });

@@ -2,7 +2,6 @@ import "./stores.css";
 import { log } from "@/core/log";
 import { useScreen } from "@/core/navigation/NavigatorView";
 import { useSessionEvents, useStore } from "@/core/stores";
-import { Colors, TextColors } from "@/core/theme";
 import { ApiService } from "@/features/ApiService";
 import { UserProvider } from "@/features/auth/UserProvider";
 import type { Account } from "@/features/stores/records";
@@ -13,14 +12,8 @@ import { useOneAtATime } from "@/ui/oneAtATime";
 /** A store card: highlighted when it is the store the app works for (read when it is drawn). */
 function StoreListWidget({ account, selected }: { account: Account; selected: boolean }) {
   return (
-    <span
-      className="store-card"
-      style={{ background: selected ? "rgba(252, 240, 86, 0.8)" : Colors.white }}
-      data-selected={selected || undefined}
-    >
-      <span className="store-card__name" style={{ color: TextColors.orange }}>
-        {account.NAME ?? ""}
-      </span>
+    <span className="store-card" data-selected={selected || undefined}>
+      <span className="store-card__name">{account.NAME ?? ""}</span>
       <span className="store-card__row">
         <span className="store-card__label">Address:</span>
         <span className="store-card__address">{account.DELADDR1 ?? ""}</span>
