@@ -54,6 +54,8 @@ const pictures = [
   ["app_icon.svg", "icons/icon-512.png", 512, 512],
   ["app_icon_maskable.svg", "icons/icon-maskable-512.png", 512, 512],
   ["app_icon_maskable.svg", "icons/apple-touch-icon.png", 180, 180],
+  // The browser tab's icon: a PNG is decoded off the page's thread, unlike an SVG.
+  ["favicon.svg", "icons/favicon-48.png", 48, 48],
 ];
 
 /** Loading animation: frame count, size, and delay between frames in hundredths of a second. */

@@ -24,6 +24,11 @@ test.beforeEach(async () => {
 
 const shop = (page: Page) => page.locator('[data-tab="Shop"]');
 const cards = (page: Page) => page.locator('[data-route="/productListScreen"] .product-card');
+/** How many products the grid holds; it draws only the rows near the view. */
+const shown = async (page: Page) =>
+  Number(
+    await page.locator('[data-route="/productListScreen"] .product-grid__cells').getAttribute("data-count"),
+  );
 
 test("the shop's sections, a category from the drawer, search, sort, more pages and two products into the cart", async ({
   page,
@@ -45,7 +50,8 @@ test("the shop's sections, a category from the drawer, search, sort, more pages 
   await expect(drawer.getByRole("button", { name: "DRY GOODS" })).toHaveAttribute("aria-expanded", "true");
   await drawer.locator(".drawer-panel__body--open").getByRole("button").first().click();
   await expectRoute(page, "/productListScreen");
-  await expect(cards(page)).toHaveCount(10);
+  await expect(cards(page).first()).toBeVisible();
+  await expect.poll(() => shown(page)).toBe(10);
   await expectAccessible(page);
 
   const list = page.locator('[data-route="/productListScreen"]');
@@ -69,9 +75,9 @@ test("the shop's sections, a category from the drawer, search, sort, more pages 
 
   // Back to the whole category, then scroll to the end for the next page.
   await list.getByRole("searchbox", { name: "Search products" }).fill("");
-  await expect(cards(page)).toHaveCount(10);
+  await expect.poll(() => shown(page)).toBe(10);
   await list.locator(".product-grid").evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect.poll(() => cards(page).count()).toBeGreaterThan(10);
+  await expect.poll(() => shown(page)).toBeGreaterThan(10);
 
   const first = cards(page).nth(0);
   const firstName = (await first.locator(".product-card__desc").textContent()) ?? "";

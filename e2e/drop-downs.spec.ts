@@ -59,7 +59,9 @@ for (const s of SCREENS) {
     await signIn(page);
     await expectNoOverlay(page);
     const screen = await s.open(page);
-    await expect(screen.locator(s.names)).toHaveCount(10);
+    // Its first page of ten (a windowed list draws only the rows near the view).
+    await expect(screen.locator(s.names).first()).toBeVisible();
+    await expect(screen.locator("[aria-setsize]").first()).toHaveAttribute("aria-setsize", "10");
     const category = screen.getByRole("combobox", { name: s.category });
     await expect(category.locator("option:checked")).toHaveText("Categories");
     for (let time = 1; time <= 2; time++) {

@@ -3,6 +3,15 @@
 // have run; the app's first render then replaces it. Runs as the page is parsed, before the
 // first paint. When it cannot tell which screen comes first it leaves the root empty.
 (function () {
+  // The env file is the first thing start-up reads: asked for here, its answer is in before the
+  // app's script has run, which takes the request over (src/app/envAhead.ts).
+  try {
+    var envFile = fetch(new URL("./.env", document.baseURI).href, { cache: "no-store" });
+    envFile.catch(function () {});
+    window.orvanEnvFile = envFile;
+  } catch (error) {
+    // No fetch here: the app asks for the file itself.
+  }
   var root = document.getElementById("root");
   if (!root || root.firstChild) return;
   var name;

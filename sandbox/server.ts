@@ -214,7 +214,10 @@ function createApp(
     return jsonAnswer(refusalBody("The sandbox failed to answer this request."), 500);
   });
 
-  app.route("/images", imageRoutes(config.photo));
+  app.route(
+    "/images",
+    imageRoutes(config.photo, () => runtime.state.drawnPictures),
+  );
   app.route("/__sandbox", controlRoutes(runtime, ENDPOINTS));
   app.get("/", (c) =>
     c.json({

@@ -94,6 +94,8 @@ export class SandboxState {
   readonly payments: InvoicePaymentRecord[] = [];
   readonly submittedOrders: SubmittedOrderRecord[] = [];
   version: VersionRules;
+  /** Pictures answered as their drawings even where a photo stands for them (until the next reset). */
+  drawnPictures = false;
   nextOrderNo = 300001;
   nextPaymentNo = 700001;
   readonly settings: StateSettings;

@@ -2,7 +2,8 @@
 // first tap of the start and a second one), opening the whole 20,000-product catalogue and
 // typing into its search, scrolling the grid to 1,000 products, and the advert carousel's
 // automatic step. The bench's sandbox answers its pictures with a raster photo, as a
-// distributor's backend does (scripts/bench.mjs).
+// distributor's backend does (scripts/bench.mjs); the grid is scrolled with the sandbox's own
+// vector pictures as well.
 import { sandboxControl, signInOnce, YARDSTICK } from "../browser-scenarios.mjs";
 
 const LARGE_CATALOGUE = 20_000;
@@ -172,6 +173,81 @@ async function largeCatalogue(browser, base) {
   return signInOnce(browser, base, { stopAtLogin: false });
 }
 
+/**
+ * Scrolling the grid of the whole catalogue to 1,000 products at 600 px a frame: with the
+ * bench's raster photos, or (`drawn`) with the sandbox's own vector pictures, each an SVG
+ * document the page parses, lays out and paints on its main thread.
+ */
+function scrolling({ drawn }) {
+  const pictures = drawn ? ", the sandbox's vector pictures" : "";
+  const label = drawn ? " (vector pictures)" : "";
+  const order = drawn ? 55 : 50;
+  return {
+    name: `scrolling the grid of ${LARGE} to ${SCROLLED.toLocaleString("en-US")} products at 600 px a frame${pictures} (time taken)`,
+    headline: [
+      {
+        order,
+        label: `scrolling to ${SCROLLED.toLocaleString("en-US")} products${label}: frames over 50 ms`,
+        part: LONG_FRAMES,
+        goal: { max: 5, unit: "%" },
+      },
+      { order: order + 1, label: "  worst frame", part: WORST_FRAME, versus: YARDSTICK.barePaint },
+      { order: order + 2, label: "  JS heap after a garbage collection", part: HEAP },
+    ],
+    // Each run scrolls for about ten seconds: fewer runs keep the whole bench within ten minutes.
+    runs: 5,
+    yardstick: true,
+    async setup(browser, base) {
+      const state = await largeCatalogue(browser, base);
+      if (drawn) await sandboxControl("pictures", { drawn: true });
+      return state;
+    },
+    async teardown() {
+      await sandboxControl("reset", {});
+    },
+    async run(page, base, { cdp }) {
+      await openShop(page, base);
+      await openWholeCatalogue(page);
+      const scrolled = await page.evaluate(
+        (target) =>
+          new Promise((resolve) => {
+            const grid = document.querySelector(
+              '[data-route="/productListScreen"]:not([hidden]) .product-grid',
+            );
+            const cards = () => Number(grid.querySelector(".product-grid__cells").dataset.count);
+            const frames = [];
+            let last = performance.now();
+            const start = last;
+            const frame = (now) => {
+              frames.push(now - last);
+              last = now;
+              if (cards() >= target) {
+                resolve({ ms: now - start, frames });
+                return;
+              }
+              grid.scrollBy(0, 600);
+              requestAnimationFrame(frame);
+            };
+            requestAnimationFrame(frame);
+          }),
+        SCROLLED,
+      );
+      await cdp.send("HeapProfiler.collectGarbage");
+      const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+      const long = scrolled.frames.filter((d) => d > 50).length;
+      return {
+        ms: scrolled.ms,
+        parts: {
+          [LONG_FRAMES]: (100 * long) / scrolled.frames.length,
+          [WORST_FRAME]: Math.max(...scrolled.frames),
+          "frames drawn [frames]": scrolled.frames.length,
+          [HEAP]: usedSize / 1024 / 1024,
+        },
+      };
+    },
+  };
+}
+
 export const scenarios = [
   {
     name: "category tap to its product grid painted (the start's first tap)",
@@ -236,66 +312,8 @@ export const scenarios = [
       };
     },
   },
-  {
-    name: `scrolling the grid of ${LARGE} to ${SCROLLED.toLocaleString("en-US")} products at 600 px a frame (time taken)`,
-    headline: [
-      {
-        order: 50,
-        label: `scrolling to ${SCROLLED.toLocaleString("en-US")} products: frames over 50 ms`,
-        part: LONG_FRAMES,
-        goal: { max: 5, unit: "%" },
-      },
-      { order: 51, label: "  worst frame", part: WORST_FRAME, versus: YARDSTICK.barePaint },
-      { order: 52, label: "  JS heap after a garbage collection", part: HEAP },
-    ],
-    // Each run scrolls for about ten seconds: fewer runs keep the whole bench within ten minutes.
-    runs: 5,
-    yardstick: true,
-    setup: largeCatalogue,
-    async teardown() {
-      await sandboxControl("reset", {});
-    },
-    async run(page, base, { cdp }) {
-      await openShop(page, base);
-      await openWholeCatalogue(page);
-      const scrolled = await page.evaluate(
-        (target) =>
-          new Promise((resolve) => {
-            const grid = document.querySelector(
-              '[data-route="/productListScreen"]:not([hidden]) .product-grid',
-            );
-            const cards = () => Number(grid.querySelector(".product-grid__cells").dataset.count);
-            const frames = [];
-            let last = performance.now();
-            const start = last;
-            const frame = (now) => {
-              frames.push(now - last);
-              last = now;
-              if (cards() >= target) {
-                resolve({ ms: now - start, frames });
-                return;
-              }
-              grid.scrollBy(0, 600);
-              requestAnimationFrame(frame);
-            };
-            requestAnimationFrame(frame);
-          }),
-        SCROLLED,
-      );
-      await cdp.send("HeapProfiler.collectGarbage");
-      const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-      const long = scrolled.frames.filter((d) => d > 50).length;
-      return {
-        ms: scrolled.ms,
-        parts: {
-          [LONG_FRAMES]: (100 * long) / scrolled.frames.length,
-          [WORST_FRAME]: Math.max(...scrolled.frames),
-          "frames drawn [frames]": scrolled.frames.length,
-          [HEAP]: usedSize / 1024 / 1024,
-        },
-      };
-    },
-  },
+  scrolling({ drawn: false }),
+  scrolling({ drawn: true }),
   {
     name: "advert carousel: one automatic step, to 98 % of the way (about 800 ms intended)",
     setup: (browser, base) => signInOnce(browser, base, { stopAtLogin: false }),

@@ -230,6 +230,15 @@ export function controlRoutes(runtime: Runtime, endpoints: readonly Endpoint[]) 
     return c.json({ ok: true, version: next });
   });
 
+  control.post("/pictures", async (c) => {
+    const body = await jsonBody(c);
+    if (typeof body === "string") return bad(c, body);
+    const drawn = body.get("drawn");
+    if (typeof drawn !== "boolean") return bad(c, `"drawn" must be true or false`);
+    runtime.state.drawnPictures = drawn;
+    return c.json({ ok: true, drawn });
+  });
+
   control.post("/scale", async (c) => {
     const body = await jsonBody(c);
     if (typeof body === "string") return bad(c, body);

@@ -17,13 +17,14 @@ export interface Photo {
 
 /**
  * Pictures are plain GETs from image tags: no API key, no session. Each is drawn as SVG, or
- * with `photo` answered with that one raster picture, as a backend that sends photos would.
+ * with `photo` answered with that one raster picture, as a backend that sends photos would
+ * (unless `drawn()` says to answer the drawings meanwhile).
  */
-export function imageRoutes(photo?: Photo): Hono {
+export function imageRoutes(photo?: Photo, drawn: () => boolean = () => false): Hono {
   const images = new Hono();
   const cache = { "cache-control": "public, max-age=3600" };
   const send = (body: string) =>
-    photo
+    photo && !drawn()
       ? new Response(new Uint8Array(photo.bytes), {
           headers: { "content-type": photo.contentType, ...cache },
         })

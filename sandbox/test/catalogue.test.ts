@@ -394,6 +394,18 @@ describe("pictures", () => {
         expect(new Uint8Array(await answer.arrayBuffer())).toEqual(photo.bytes);
       }
       expect((await fetch(`${withPhoto.sandbox.url}/images/products/NOPE0001.svg`)).status).toBe(404);
+
+      // Told to, it answers the drawings until told otherwise or reset.
+      const type = async () =>
+        (await fetch(`${withPhoto.sandbox.url}${picture}`)).headers.get("content-type");
+      expect((await withPhoto.control("/pictures", { drawn: true })).status).toBe(200);
+      expect(await type()).toBe("image/svg+xml; charset=utf-8");
+      await withPhoto.control("/pictures", { drawn: false });
+      expect(await type()).toBe("image/png");
+      await withPhoto.control("/pictures", { drawn: true });
+      await withPhoto.control("/reset", {});
+      expect(await type()).toBe("image/png");
+      expect((await withPhoto.control("/pictures", { drawn: "yes" })).status).toBe(400);
     } finally {
       await withPhoto.sandbox.close();
     }

@@ -12,7 +12,7 @@ import {
 } from "react";
 import { asset } from "@/core/assets";
 import { useScreen } from "@/core/navigation/NavigatorView";
-import { whenIdle } from "@/core/perf";
+import { whenLeftAlone } from "@/core/perf";
 import { useStore } from "@/core/stores";
 import { ApiService } from "@/features/ApiService";
 import { UserProvider } from "@/features/auth/UserProvider";
@@ -64,20 +64,25 @@ function useOpeningLoads(ended: () => void) {
   }, [screen, shop]);
 }
 
+/** How long the user leaves the screen alone before the other tab screens are made (ms). */
+const TABS_QUIET_MS = 400;
+
 /**
  * Which tab screens have been made: the first at once, any other when it is chosen, and the
- * rest once the opening loads have ended and the browser is idle. The shop and its sections
- * are then drawn without the four other screens' work in the same frames, and every screen
- * is there before the user is likely to ask for it. A made screen stays made.
+ * rest once the opening loads have ended, the user has not touched the screen for
+ * `TABS_QUIET_MS` and the browser is idle. The shop and its sections are then drawn without
+ * the four other screens' work in the same frames, a tap made as the shop shows (a category,
+ * the search) is answered before that work, and every screen is there before the user is
+ * likely to ask for it. A made screen stays made.
  */
 function useBuiltTabs(count: number) {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [restWanted, setRestWanted] = useState(false);
   useEffect(() => {
     if (!restWanted) return undefined;
-    return whenIdle(() => {
+    return whenLeftAlone(() => {
       startTransition(() => setBuilt(new Set(Array.from({ length: count }, (_, i) => i))));
-    });
+    }, TABS_QUIET_MS);
   }, [restWanted, count]);
   const build = useCallback((index: number) => {
     setBuilt((now) => (now.has(index) ? now : new Set(now).add(index)));

@@ -29,6 +29,17 @@ describe("the env file read ahead", () => {
     await expect(reader.read()).resolves.toBe("API_URL_PROD=own\n");
   });
 
+  it("takes over the request the page's first-screen script made, once", async () => {
+    const asked = Promise.resolve(new Response("API_URL_PROD=page\n"));
+    (window as { orvanEnvFile?: Promise<Response> }).orvanEnvFile = asked;
+    const { withEnvFileReadAhead, fetch } = await freshModule(async () => new Response("API_URL_PROD=own\n"));
+    expect(fetch).not.toHaveBeenCalled();
+    expect((window as { orvanEnvFile?: unknown }).orvanEnvFile).toBeUndefined();
+    await expect(withEnvFileReadAhead(createFakePlatform()).envFile.read()).resolves.toBe(
+      "API_URL_PROD=page\n",
+    );
+  });
+
   it("a failed read ahead fails start-up's read of the file, in its place", async () => {
     const { withEnvFileReadAhead } = await freshModule(async () => new Response("", { status: 404 }));
     const reader = withEnvFileReadAhead(createFakePlatform()).envFile;

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FIRST_SCREENS, firstScreenMarkup } from "@/app/firstScreens";
 import { FIRST_SCREEN_DRAWN_MARK, FIRST_SCREEN_HINT } from "@/core/firstScreen";
 import { StorageKeys } from "@/core/KeyValueUtility";
@@ -21,7 +21,15 @@ function runScript(): void {
   new Function(script)();
 }
 
+const envAsked = vi.fn(async (_input: RequestInfo | URL, _init?: RequestInit) => new Response(""));
+beforeEach(() => {
+  envAsked.mockClear();
+  vi.stubGlobal("fetch", envAsked);
+});
+
 afterEach(() => {
+  vi.unstubAllGlobals();
+  delete (window as { orvanEnvFile?: unknown }).orvanEnvFile;
   performance.clearMarks();
   localStorage.clear();
   delete (window as { Capacitor?: unknown }).Capacitor;
@@ -55,6 +63,19 @@ describe("the page's first-screen script", () => {
     // The mark the splash counts its time on screen from names the screen drawn.
     const marks = performance.getEntriesByName(FIRST_SCREEN_DRAWN_MARK) as PerformanceMark[];
     expect(marks.map((m) => m.detail)).toEqual(drawn ? [drawn] : []);
+  });
+
+  it("asks for the env file beside the page on every start, for the app to take over", async () => {
+    for (const content of ["", "<p>app</p>"]) {
+      envAsked.mockClear();
+      page(content);
+      runScript();
+      expect(envAsked.mock.calls.map(([url, init]) => [String(url), init?.cache])).toEqual([
+        [new URL("./.env", document.baseURI).href, "no-store"],
+      ]);
+      const asked = (window as { orvanEnvFile?: Promise<Response> }).orvanEnvFile;
+      expect(await asked).toBeInstanceOf(Response);
+    }
   });
 
   it("reads the first-launch entry where the browser's own key-value store writes it", async () => {

@@ -1,9 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   anyJson,
   checkJson,
   DecodeError,
   decimalInText,
+  decodeInSlices,
   dropped,
   integer,
   integerInText,
@@ -346,5 +347,110 @@ describe("deeply nested answers", () => {
     expect(checkJson(nested(300_000, "object"))).toBe("tooDeep");
     expect(checkJson([1, { a: Number.NaN }])).toBe("notJson");
     expect(checkJson({ a: [1, "b", null, true] })).toBe("json");
+  });
+});
+
+describe("a long list, a slice at a time", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const item = record({ CODE: text, NAME: text, PRICE: numberAsDecimal, EXTRA: anyJson });
+  const answer = record({ success: integer, message: text, data: list(item) });
+  const utf8 = new TextEncoder();
+
+  /** Texts that the structure scan must step over: quotes, backslashes, brackets, non-ASCII. */
+  const tricky = ["plain", 'a "quoted" word', "ends in a backslash \\", "} ] , : { [", "Crème brûlée 🍮", ""];
+  function items(n: number) {
+    return Array.from({ length: n }, (_, i) => ({
+      CODE: `C${i}`,
+      NAME: `${tricky[i % tricky.length]} ${"x".repeat(120)}`,
+      PRICE: i % 9 === 0 ? null : i / 4,
+      EXTRA: i % 5 === 0 ? { nested: [1, ["]", { "}": "\\" }]] } : i % 5 === 1 ? -1.5e3 : true,
+    }));
+  }
+  // Well over the size parsed in one go, so that the list is read range by range.
+  const large = { success: 1, message: "Success", data: items(3000) };
+
+  it.each<[string, string]>([
+    ["compact", JSON.stringify(large)],
+    ["spaced over lines", JSON.stringify(large, null, 2)],
+    ["with a byte order mark", `\uFEFF${JSON.stringify(large)}`],
+    [
+      "with the list before the other members",
+      JSON.stringify({ data: large.data, message: "Success", success: 1 }),
+    ],
+    [
+      "with a key given twice (the last counts)",
+      `{"data":[],"success":1,"message":"Success","data":${JSON.stringify(large.data)}}`,
+    ],
+  ])("gives what the plain decode gives, %s", async (_name, json) => {
+    const expected = answer.decode(JSON.parse(json.replace(/^\uFEFF/, "")));
+    expect(await decodeInSlices(answer, "data", utf8.encode(json))).toEqual(expected);
+    expect(await decodeInSlices(answer, "data", JSON.parse(json.replace(/^\uFEFF/, "")))).toEqual(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ["an empty list", { success: 1, message: "", data: [] }],
+    ["no list", { success: 0, message: "Refused" }],
+    ["a small answer", { success: 1, message: "", data: items(3) }],
+  ])("decodes %s as the plain decode does", async (_name, value) => {
+    const expected = answer.decode(value);
+    expect(await decodeInSlices(answer, "data", utf8.encode(JSON.stringify(value)))).toEqual(expected);
+    expect(await decodeInSlices(answer, "data", value)).toEqual(expected);
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      "a bad element",
+      { ...large, data: large.data.map((d, i) => (i === 2500 ? { ...d, PRICE: "1" } : d)) },
+      "data[2500].PRICE: expected number, got string",
+    ],
+    [
+      "a bad member beside the list",
+      { ...large, success: 1.5 },
+      "success: expected integer, got fractional number",
+    ],
+    [
+      "a list that is no list",
+      { success: 1, message: "x".repeat(300_000), data: "none" },
+      "data: expected array, got string",
+    ],
+    ["an answer that is no object", ["x".repeat(300_000)], "expected object, got array"],
+  ])("fails on %s with the plain decode's error", async (_name, value, message) => {
+    for (const body of [utf8.encode(JSON.stringify(value)), value]) {
+      const error = await decodeInSlices(answer, "data", body).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(DecodeError);
+      expect((error as DecodeError).message).toBe(message);
+    }
+  });
+
+  const json = JSON.stringify(large);
+  it.each<[string, string]>([
+    ["cut off in the list", json.slice(0, 400_000)],
+    ["cut off inside a text", json.slice(0, json.indexOf("brûlée", 300_000) + 3)],
+    ["a comma after the last element", `${json.slice(0, -2)},]}`],
+    ["two elements without a comma", json.replace('},{"CODE":"C7"', '} {"CODE":"C7"')],
+    ["something after the object", `${json} x`],
+    ["a bad value inside an element", json.replace('"PRICE":0.25', '"PRICE":0.25.1')],
+    ["a small answer cut off", '{"success":1,"data":[{"CODE":"A"'],
+    ["an empty body", ""],
+  ])("fails as not JSON on %s", async (_name, body) => {
+    await expect(decodeInSlices(answer, "data", utf8.encode(body))).rejects.toThrow(
+      new Error(`The answer is not JSON: ${body.slice(0, 60)}`),
+    );
+  });
+
+  it("lets the page's other work in while it decodes, and decodes answers in the order given", async () => {
+    // Every reading of the clock says a slice's time is up.
+    let clock = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => (clock += 50));
+    const done: string[] = [];
+    const first = decodeInSlices(answer, "data", utf8.encode(json)).then(() => done.push("large"));
+    const second = decodeInSlices(answer, "data", { success: 1, message: "", data: [] }).then(() =>
+      done.push("small"),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    done.push("a timer");
+    await Promise.all([first, second]);
+    expect(done).toEqual(["a timer", "large", "small"]);
   });
 });

@@ -340,10 +340,16 @@ interface Element<T> {
   readonly encode: (value: T) => Json;
 }
 
+/** A list kind, with the kind of its elements (for decoding a long list a slice at a time). */
+export interface ListKind<T, L = T[] | undefined> extends Kind<L> {
+  readonly element: Element<T>;
+}
+
 /** List of X: a JSON array whose elements each decode as X; absent or null is none. */
-export function list<T>(element: Element<T>): Kind<T[] | undefined> {
+export function list<T>(element: Element<T>): ListKind<T> {
   return {
     label: "array",
+    element,
     decode(value) {
       if (Array.isArray(value)) {
         const out: T[] = new Array(value.length);
@@ -364,8 +370,8 @@ export function list<T>(element: Element<T>): Kind<T[] | undefined> {
 }
 
 /** List of X that reads absent or null as a new empty list. */
-export function listOrEmpty<T>(element: Element<T>): Kind<T[]> {
-  return withFreshDefault(list(element), () => []);
+export function listOrEmpty<T>(element: Element<T>): ListKind<T, T[]> {
+  return { ...withFreshDefault(list(element), () => []), element };
 }
 
 /** Object X: a JSON object decoded by the record codec X; absent or null is none. */
@@ -384,8 +390,13 @@ function isDropped(kind: Kind<unknown>): boolean {
   return "dropped" in kind && kind.dropped === true;
 }
 
+/** The codec of a record made by `record`, with the shape it was made from. */
+export interface RecordCodec<S extends Shape> extends Codec<InferShape<S>> {
+  readonly shape: S;
+}
+
 /** Builds the codec of a record from its shape (keys in wire order). */
-export function record<S extends Shape>(shape: S): Codec<InferShape<S>> {
+export function record<S extends Shape>(shape: S): RecordCodec<S> {
   // Parallel arrays keep the decode loop monomorphic: it runs once per member of every
   // record of an answer (380,000 times for 10,000 products).
   const keys = Object.keys(shape);
@@ -409,6 +420,7 @@ export function record<S extends Shape>(shape: S): Codec<InferShape<S>> {
   );
 
   return {
+    shape,
     decode(value) {
       if (!isJsonObject(value)) throw mismatch("object", value);
       const out: Record<string, unknown> = { ...template };
@@ -458,4 +470,341 @@ export function record<S extends Shape>(shape: S): Codec<InferShape<S>> {
       return out;
     },
   };
+}
+
+// ---- Long lists, a slice at a time -------------------------------------------------
+
+/** The failure of an answer that does not read as JSON; the log line shows how it starts. */
+export function notJsonError(text: string): Error {
+  return new Error(`The answer is not JSON: ${text.slice(0, 60)}`);
+}
+
+/** How long one slice of a long decode holds the page's thread before it lets other work in (ms). */
+const DECODE_SLICE_MS = 10;
+/** JSON text up to this size is parsed in one go: a slice of its own would cost more than it spares. */
+const ONE_GO_BYTES = 256 * 1024;
+/** The most JSON text parsed in one call while a long list is decoded. */
+const BATCH_BYTES = 64 * 1024;
+
+const utf8Text = new TextDecoder();
+
+/**
+ * Lets the page's thread handle what waits (a tap, a frame) and resumes after it: at once
+ * where the browser can say so, else through a message (a timer would wait 4 ms each time).
+ */
+function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === "function") return scheduler.yield();
+  if (typeof MessageChannel !== "function") return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
+}
+
+const SPACE = 0x20;
+const TAB = 0x09;
+const LINE_FEED = 0x0a;
+const CARRIAGE_RETURN = 0x0d;
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COMMA = 0x2c;
+const COLON = 0x3a;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+
+/**
+ * JSON text as UTF-8 bytes, read by its structure only: where each value starts and ends.
+ * The values themselves are read by JSON.parse, range by range, so anything that is not JSON
+ * still fails there (or here, where the structure between them is wrong).
+ */
+class JsonBytes {
+  private readonly _b: Uint8Array;
+  readonly start: number;
+
+  constructor(bytes: Uint8Array) {
+    this._b = bytes;
+    // A byte order mark is not part of the text (as when the body is read as text).
+    this.start = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  }
+
+  get length(): number {
+    return this._b.length;
+  }
+
+  fail(): never {
+    throw notJsonError(utf8Text.decode(this._b.subarray(this.start, this.start + 256)));
+  }
+
+  at(i: number): number | undefined {
+    return this._b[i];
+  }
+
+  space(i: number): number {
+    const b = this._b;
+    while (i < b.length) {
+      const c = b[i];
+      if (c !== SPACE && c !== LINE_FEED && c !== CARRIAGE_RETURN && c !== TAB) break;
+      i++;
+    }
+    return i;
+  }
+
+  /** Just past the closing quote of the string whose opening quote is at `i`. */
+  stringEnd(i: number): number {
+    const b = this._b;
+    let from = i + 1;
+    for (;;) {
+      const quote = b.indexOf(QUOTE, from);
+      if (quote < 0) this.fail();
+      let slashes = 0;
+      for (let k = quote - 1; b[k] === BACKSLASH; k--) slashes++;
+      if ((slashes & 1) === 0) return quote + 1;
+      from = quote + 1;
+    }
+  }
+
+  /** Just past the value that starts at `i` (no space before it). */
+  valueEnd(i: number): number {
+    const b = this._b;
+    const first = b[i];
+    if (first === QUOTE) return this.stringEnd(i);
+    if (first === OPEN_BRACE || first === OPEN_BRACKET) {
+      let depth = 0;
+      for (;;) {
+        if (i >= b.length) this.fail();
+        const c = b[i];
+        if (c === QUOTE) {
+          i = this.stringEnd(i);
+          continue;
+        }
+        if (c === OPEN_BRACE || c === OPEN_BRACKET) depth++;
+        else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
+          depth--;
+          if (depth === 0) return i + 1;
+        }
+        i++;
+      }
+    }
+    // A number or a literal: up to the next separator.
+    let end = i;
+    while (end < b.length) {
+      const c = b[end];
+      if (c === COMMA || c === CLOSE_BRACE || c === CLOSE_BRACKET || c === SPACE) break;
+      if (c === LINE_FEED || c === CARRIAGE_RETURN || c === TAB || c === COLON) break;
+      end++;
+    }
+    if (end === i) this.fail();
+    return end;
+  }
+
+  text(from: number, to: number): string {
+    return utf8Text.decode(this._b.subarray(from, to));
+  }
+
+  parse(text: string): unknown {
+    try {
+      return JSON.parse(text);
+    } catch {
+      return this.fail();
+    }
+  }
+
+  parseRange(from: number, to: number): unknown {
+    return this.parse(this.text(from, to));
+  }
+}
+
+/** Where one member of the answer's object stands in its text: its key and its value's range. */
+interface Member {
+  key: string;
+  from: number;
+  to: number;
+}
+
+/**
+ * The members of the object that makes up the whole text, with the element ranges of the
+ * array standing under `listKey` (the last one, as JSON.parse keeps the last of a repeated
+ * key); undefined when the text is not an object. The array is walked a slice at a time.
+ */
+async function readMembers(
+  json: JsonBytes,
+  listKey: string,
+): Promise<{ members: Member[]; elements: Int32Array | undefined; count: number } | undefined> {
+  let i = json.space(json.start);
+  if (json.at(i) !== OPEN_BRACE) return undefined;
+  const members: Member[] = [];
+  let elements: Int32Array | undefined;
+  let count = 0;
+  let slice = performance.now();
+  i = json.space(i + 1);
+  if (json.at(i) === CLOSE_BRACE) i++;
+  else {
+    for (;;) {
+      if (json.at(i) !== QUOTE) json.fail();
+      const keyEnd = json.stringEnd(i);
+      const key = json.parseRange(i, keyEnd) as string;
+      i = json.space(keyEnd);
+      if (json.at(i) !== COLON) json.fail();
+      const from = json.space(i + 1);
+      let to: number;
+      if (key === listKey && json.at(from) === OPEN_BRACKET) {
+        // The long list: each element's start and end, two numbers an element.
+        let ranges = new Int32Array(2048);
+        let n = 0;
+        let at = json.space(from + 1);
+        if (json.at(at) === CLOSE_BRACKET) to = at + 1;
+        else {
+          for (;;) {
+            const end = json.valueEnd(at);
+            if (2 * n + 2 > ranges.length) {
+              const grown = new Int32Array(ranges.length * 2);
+              grown.set(ranges);
+              ranges = grown;
+            }
+            ranges[2 * n] = at;
+            ranges[2 * n + 1] = end;
+            n++;
+            at = json.space(end);
+            const c = json.at(at);
+            if (c === CLOSE_BRACKET) break;
+            if (c !== COMMA) json.fail();
+            at = json.space(at + 1);
+            if (json.at(at) === CLOSE_BRACKET) json.fail();
+            if ((n & 255) === 0 && performance.now() - slice > DECODE_SLICE_MS) {
+              await yieldToPage();
+              slice = performance.now();
+            }
+          }
+          to = at + 1;
+        }
+        elements = ranges;
+        count = n;
+      } else {
+        to = json.valueEnd(from);
+        if (key === listKey) elements = undefined;
+      }
+      members.push({ key, from, to });
+      i = json.space(to);
+      const c = json.at(i);
+      if (c === CLOSE_BRACE) {
+        i++;
+        break;
+      }
+      if (c !== COMMA) json.fail();
+      i = json.space(i + 1);
+    }
+  }
+  if (json.space(i) !== json.length) json.fail();
+  return { members, elements, count };
+}
+
+let decoding: Promise<unknown> = Promise.resolve();
+
+/**
+ * Decodes a record whose member `key` is a list that may be long (thousands of products) as
+ * `codec.decode` would, a slice at a time: the page's thread is let go every
+ * `DECODE_SLICE_MS`, so that no long answer holds it for one long task. `body` is the answer's
+ * JSON text as UTF-8 bytes (then parsed range by range as well), or the value already parsed.
+ * The other members are checked first, then the list's elements in order; a failure is the
+ * same `DecodeError` as `codec.decode` throws, or the not-JSON error for text that is not JSON.
+ * Answers are decoded one after the other, in the order they were handed over.
+ */
+export function decodeInSlices<S extends Shape>(
+  codec: RecordCodec<S>,
+  key: keyof S & string,
+  body: unknown,
+): Promise<InferShape<S>> {
+  const run = decoding.then(() => decodeNow(codec, key, body));
+  decoding = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  return run;
+}
+
+async function decodeNow<S extends Shape>(
+  codec: RecordCodec<S>,
+  key: keyof S & string,
+  body: unknown,
+): Promise<InferShape<S>> {
+  const element = (codec.shape[key] as Partial<ListKind<unknown>>).element;
+  if (element === undefined) throw new Error(`${key} is not a list`);
+  // Bytes made in another realm (a worker's, a test's) are bytes too.
+  if (Object.prototype.toString.call(body) !== "[object Uint8Array]") {
+    return decodeParsed(codec, key, element, body);
+  }
+  const json = new JsonBytes(body as Uint8Array);
+  if (json.length <= ONE_GO_BYTES) {
+    return decodeParsed(codec, key, element, json.parseRange(json.start, json.length));
+  }
+  const read = await readMembers(json, key);
+  if (read === undefined) return codec.decode(json.parseRange(json.start, json.length));
+  const head: Record<string, unknown> = {};
+  for (const m of read.members) {
+    head[m.key] = m.key === key && read.elements ? [] : json.parseRange(m.from, m.to);
+  }
+  const out = codec.decode(head);
+  const ranges = read.elements;
+  if (ranges === undefined) return out;
+  const list: unknown[] = new Array(read.count);
+  let slice = performance.now();
+  let i = 0;
+  try {
+    while (i < read.count) {
+      // A run of elements parsed in one go: from the first one's start to the last one's end.
+      let last = i;
+      while (last + 1 < read.count && ranges[2 * (last + 1) + 1]! - ranges[2 * i]! <= BATCH_BYTES) last++;
+      const values = json.parse(`[${json.text(ranges[2 * i]!, ranges[2 * last + 1]!)}]`) as unknown[];
+      for (const value of values) {
+        list[i] = element.decode(value);
+        i++;
+      }
+      if (performance.now() - slice > DECODE_SLICE_MS) {
+        await yieldToPage();
+        slice = performance.now();
+      }
+    }
+  } catch (error) {
+    if (error instanceof DecodeError) error.within(i).within(key);
+    throw error;
+  }
+  (out as Record<string, unknown>)[key] = list;
+  return out;
+}
+
+/** The same for an answer already parsed: the other members at once, then the list in slices. */
+async function decodeParsed<S extends Shape>(
+  codec: RecordCodec<S>,
+  key: string,
+  element: Element<unknown>,
+  value: unknown,
+): Promise<InferShape<S>> {
+  if (!isJsonObject(value) || !Object.hasOwn(value, key)) return codec.decode(value);
+  const items = value[key];
+  if (!Array.isArray(items)) return codec.decode(value);
+  const out = codec.decode({ ...value, [key]: [] });
+  const list: unknown[] = new Array(items.length);
+  let slice = performance.now();
+  let i = 0;
+  try {
+    for (; i < items.length; i++) {
+      list[i] = element.decode(items[i]);
+      if ((i & 127) === 127 && performance.now() - slice > DECODE_SLICE_MS) {
+        await yieldToPage();
+        slice = performance.now();
+      }
+    }
+  } catch (error) {
+    if (error instanceof DecodeError) error.within(i).within(key);
+    throw error;
+  }
+  (out as Record<string, unknown>)[key] = list;
+  return out;
 }

@@ -32,7 +32,7 @@ export const IDLE_START_MS = 1000;
  * Runs `task` once the browser has nothing more urgent to do, at most `timeout` ms later; the
  * returned function cancels it.
  */
-export function whenIdle(task: () => void, timeout = IDLE_START_MS): () => void {
+function whenIdle(task: () => void, timeout = IDLE_START_MS): () => void {
   if (typeof requestIdleCallback === "function") {
     const id = requestIdleCallback(task, { timeout });
     return () => cancelIdleCallback(id);
@@ -53,6 +53,37 @@ export function whenIdleAfterPaint(task: () => void): () => void {
   });
   return () => {
     cancelPaint();
+    cancelIdle?.();
+  };
+}
+
+/**
+ * Runs `task` in an idle moment once the user has left the page alone (no press, no key) for
+ * `quietMs`; each press or key starts the wait again. For work that may wait, so that it never
+ * lands in the frames that answer what the user has just done. The returned function cancels it.
+ */
+export function whenLeftAlone(task: () => void, quietMs: number, target: EventTarget = document): () => void {
+  let cancelIdle: (() => void) | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const wait = () => {
+    cancelIdle?.();
+    cancelIdle = undefined;
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      stop();
+      cancelIdle = whenIdle(task);
+    }, quietMs);
+  };
+  const stop = () => {
+    target.removeEventListener("pointerdown", wait, true);
+    target.removeEventListener("keydown", wait, true);
+  };
+  target.addEventListener("pointerdown", wait, true);
+  target.addEventListener("keydown", wait, true);
+  wait();
+  return () => {
+    stop();
+    clearTimeout(timer);
     cancelIdle?.();
   };
 }

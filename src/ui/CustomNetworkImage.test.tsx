@@ -141,6 +141,41 @@ describe("CustomNetworkImage", () => {
       expect(container.querySelector("img")).toHaveAttribute("src", "https://example.test/next.png");
     });
 
+    it("requests no picture while a list is flung, and those still shown once it has slowed", () => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+      try {
+        const browser = stubIdle();
+        const list = document.createElement("div");
+        document.body.append(list);
+        let top = 0;
+        Object.defineProperty(list, "scrollTop", { get: () => top });
+        const step = (px: number, ms: number) => {
+          vi.advanceTimersByTime(ms);
+          top += px;
+          list.dispatchEvent(new Event("scroll"));
+        };
+        const { container } = render(
+          <CustomNetworkImage imageUrl="https://example.test/fly.png" alt="Fly" />,
+        );
+        // 600 px a frame: flung.
+        step(600, 16);
+        step(600, 16);
+        browser.idle();
+        expect(container.querySelector("img")).toBeNull();
+        // The wait runs from the last quick step, whatever slow steps come after it.
+        step(10, 16);
+        vi.advanceTimersByTime(100);
+        browser.idle();
+        expect(container.querySelector("img")).toBeNull();
+        vi.advanceTimersByTime(50);
+        browser.idle();
+        expect(container.querySelector("img")).toHaveAttribute("src", "https://example.test/fly.png");
+        list.remove();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it("draws a picture the page has shown before at once, and one that failed waits again", () => {
       const browser = stubIdle();
       const first = render(

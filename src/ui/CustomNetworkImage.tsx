@@ -24,7 +24,8 @@ export interface CustomNetworkImageProps {
  * A picture from the network. The browser's HTTP cache is its cache. While it loads, a
  * white box with an orange ring; when it cannot be loaded, the packaged placeholder.
  *
- * It is requested in the page's next idle moment, not with the render that shows it. The
+ * It is requested in the page's next idle moment once no list is being flung, not with the
+ * render that shows it. The
  * browser handles each picture's answer on the page's thread (several milliseconds for a
  * photo on a slow phone), and a screen that opens with dozens of them, such as the shop with
  * its four sections loading at once, would otherwise draw its own content behind them. A
@@ -37,6 +38,53 @@ export function CustomNetworkImage(props: CustomNetworkImageProps) {
 }
 
 type Status = "loading" | "loaded" | "failed";
+
+/** A list scrolled faster than this (px/ms: about a phone's screen a second) is being flung. */
+const FLUNG_PX_PER_MS = 1;
+/** How long after a list's last quick step the pictures in it wait (ms). */
+const SETTLE_MS = 150;
+let flungUntil = 0;
+let lastStep: { scroller: EventTarget | null; top: number; at: number } = { scroller: null, top: 0, at: 0 };
+let watchingScrolls = false;
+
+function noteScroll(event: Event): void {
+  const scroller = event.target;
+  if (!(scroller instanceof Element)) return;
+  const at = performance.now();
+  const top = scroller.scrollTop;
+  const { scroller: before, top: from, at: then } = lastStep;
+  if (before === scroller && at > then && Math.abs(top - from) / (at - then) > FLUNG_PX_PER_MS) {
+    flungUntil = at + SETTLE_MS;
+  }
+  lastStep = { scroller, top, at };
+}
+
+/**
+ * Starts a picture's load in the page's next idle moment, and not while a list is flung: the
+ * cards that fly past would each cost the page's thread their picture's decoding and painting
+ * (an SVG picture is parsed, laid out and painted there), only to leave the screen the next
+ * moment. Once the list has slowed, the pictures of the cards still there are started.
+ */
+function startWhenSettled(start: () => void): () => void {
+  if (!watchingScrolls && typeof document !== "undefined") {
+    watchingScrolls = true;
+    document.addEventListener("scroll", noteScroll, { capture: true, passive: true });
+  }
+  let cancel: () => void;
+  const attempt = () => {
+    const wait = flungUntil - performance.now();
+    if (wait <= 0) {
+      start();
+      return;
+    }
+    const timer = setTimeout(() => {
+      cancel = startWhenIdle(attempt);
+    }, wait);
+    cancel = () => clearTimeout(timer);
+  };
+  cancel = startWhenIdle(attempt);
+  return () => cancel();
+}
 
 /**
  * The addresses this page has already shown, newest last: the browser still holds those
@@ -73,7 +121,7 @@ function NetworkImage({
 
   useEffect(() => {
     if (requested || !url) return undefined;
-    return startWhenIdle(() => setRequested(true));
+    return startWhenSettled(() => setRequested(true));
   }, [requested, url]);
 
   useLayoutEffect(() => {

@@ -74,15 +74,21 @@ export function useRowWindow(scroller: RefObject<HTMLElement | null>, options: R
   }, [scroller, stride]);
 
   useLayoutEffect(() => {
-    measure();
     const el = scroller.current;
     if (!el) return undefined;
     el.addEventListener("scroll", measure, { passive: true });
-    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
-    observer?.observe(el);
+    // The observer reports the scroller's size once the page has been laid out for its first
+    // frame, without a layout of its own: measuring here, before that frame, would lay out
+    // the whole new screen in the task that renders it. Until then every row is drawn.
+    if (typeof ResizeObserver === "undefined") {
+      measure();
+      return () => el.removeEventListener("scroll", measure);
+    }
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
     return () => {
       el.removeEventListener("scroll", measure);
-      observer?.disconnect();
+      observer.disconnect();
     };
   }, [scroller, measure]);
 

@@ -16,12 +16,25 @@ function subscribe(cb: () => void): () => void {
  */
 let last = { width: 0, height: 0 };
 let tallest = { width: -1, height: 0 };
-function read() {
+let watching = false;
+function measure() {
   const width = Math.min(window.innerWidth, MAX_WIDTH);
   if (width !== tallest.width) tallest = { width, height: window.innerHeight };
   else tallest.height = Math.max(tallest.height, window.innerHeight);
   const height = tallest.height;
   if (width !== last.width || height !== last.height) last = { width, height };
+}
+/**
+ * The size as last measured: the window is measured once and again on each resize (ahead of
+ * the components' own listeners), not on every render. Reading the window's size lays out a
+ * page that has changed, so a render that read it would lay out the screen it is building.
+ */
+function read() {
+  if (!watching) {
+    watching = true;
+    measure();
+    window.addEventListener("resize", measure);
+  }
   return last;
 }
 

@@ -104,6 +104,55 @@ describe("in the browser: a timer to the answer's head", () => {
   );
 });
 
+describe("a large answer", () => {
+  const large = (path: string): HttpRequest => ({ ...post(path), large: true });
+  /** The text of an answer's bytes (the bytes come from another realm than the test's). */
+  const textOf = async (sent: Promise<{ status: number; data: unknown }>) => {
+    const { status, data } = await sent;
+    return [status, Object.prototype.toString.call(data), new TextDecoder().decode(data as Uint8Array)];
+  };
+  const asBytes = [200, "[object Uint8Array]", '{"success":1}'];
+
+  it("comes through the large-answer fetch as its bytes, under the same time limit", async () => {
+    vi.useFakeTimers();
+    try {
+      const page = heldFetch();
+      const offThread = heldFetch();
+      const client = new HttpClient(
+        "https://api.test/api",
+        noHeaders,
+        1000,
+        page.fetch,
+        undefined,
+        offThread.fetch,
+      );
+      const answered = client.send(large(ApiPaths.allProduct));
+      const timedOut = client.send(large(ApiPaths.orderForm)).catch((error: Error) => error.message);
+      await vi.advanceTimersByTimeAsync(500);
+      offThread.calls[0]?.answer(new Response('{"success":1}', { status: 200 }));
+      expect(await textOf(answered)).toEqual(asBytes);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(await timedOut).toBe("Connection timed out");
+      expect(page.fetch).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("comes through the page's fetch where there is no other, and parsed from the native stack", async () => {
+    const page = vi.fn(async () => new Response('{"success":1}', { status: 200 }));
+    const client = new HttpClient("https://api.test/api", noHeaders, 1000, page as unknown as typeof fetch);
+    expect(await textOf(client.send(large(ApiPaths.allProduct)))).toEqual(asBytes);
+    const { native, requests } = fakeNative({ status: 200, body: { kind: "json", value: { success: 1 } } });
+    const onAndroid = new HttpClient("https://api.test/api", noHeaders, 1000, vi.fn(), native, vi.fn());
+    await expect(onAndroid.send(large(ApiPaths.allProduct))).resolves.toEqual({
+      status: 200,
+      data: { success: 1 },
+    });
+    expect(requests[0]?.responseType).toBe("json");
+  });
+});
+
 function fakeNative(answer: Awaited<ReturnType<NativeHttp["request"]>> | Error) {
   const requests: NativeHttpRequest[] = [];
   const native: NativeHttp = {

@@ -1,5 +1,7 @@
 import { Config } from "@/core/Config";
+import { notJsonError } from "@/core/fields";
 import { ApiPaths } from "@/core/http/ApiPaths";
+import { type AnswerFetch, type FetchedAnswer, offThreadBodies } from "@/core/http/offThreadBodies";
 import { platform } from "@/platform/current";
 import type { NativeHttp, NativeHttpBody } from "@/platform/ports";
 
@@ -52,11 +54,17 @@ export interface HttpRequest {
   fields?: Fields;
   headers?: Record<string, string>;
   responseType?: "json" | "bytes";
+  /**
+   * A JSON answer that may run to megabytes (a whole catalogue). In the browser its body is
+   * read off the page's thread and handed over unparsed, as its bytes, for a decoder that
+   * parses it a slice at a time (`decodeInSlices`); the native stack hands over its own parse.
+   */
+  large?: boolean;
 }
 
 export interface HttpResponse {
   status: number;
-  /** The parsed JSON value, or the raw bytes when asked for them. */
+  /** The parsed JSON value, or the raw bytes when asked for them (or of a large answer in the browser). */
   data: unknown;
 }
 
@@ -99,7 +107,7 @@ function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
-    throw new Error(`The answer is not JSON: ${text.slice(0, 60)}`);
+    throw notJsonError(text);
   }
 }
 
@@ -137,6 +145,8 @@ export class HttpClient {
     private readonly _timeoutMs = CONNECT_TIMEOUT_MS,
     private readonly _fetch: typeof fetch = (...args) => fetch(...args),
     private readonly _native?: NativeHttp,
+    /** How a large answer is fetched in the browser; the page's own fetch when none is given. */
+    private readonly _largeFetch?: AnswerFetch,
   ) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
@@ -145,9 +155,11 @@ export class HttpClient {
     this._interceptor(headers);
     const body = request.method === "GET" ? undefined : encodeForm(request.fields ?? []);
     const responseType = request.responseType ?? "json";
-    return this._native
-      ? this._sendNative(this._native, request, headers, body, responseType)
-      : this._sendFetch(request, headers, body, responseType);
+    if (this._native) return this._sendNative(this._native, request, headers, body, responseType);
+    if (request.large && responseType === "json") {
+      return this._sendFetch(request, headers, body, "bytes", this._largeFetch ?? this._fetch);
+    }
+    return this._sendFetch(request, headers, body, responseType, this._fetch);
   }
 
   /**
@@ -194,14 +206,15 @@ export class HttpClient {
     headers: Headers,
     body: string | undefined,
     responseType: "json" | "bytes",
+    fetcher: AnswerFetch,
   ): Promise<HttpResponse> {
     const controller = new AbortController();
     const timer = UNTIMED_PATHS.has(request.path)
       ? undefined
       : setTimeout(() => controller.abort(new Error(TIMED_OUT)), this._timeoutMs);
-    let response: Response;
+    let response: FetchedAnswer;
     try {
-      response = await this._fetch(this.baseUrl + request.path, {
+      response = await fetcher(this.baseUrl + request.path, {
         method: request.method,
         headers,
         body,
@@ -241,6 +254,7 @@ export const HttpService = {
       connectTimeoutMs(),
       undefined,
       platform().nativeHttp,
+      typeof Worker === "function" ? offThreadBodies() : undefined,
     );
     return client;
   },

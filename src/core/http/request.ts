@@ -55,8 +55,10 @@ export interface RequestSpec<Rec, Res> {
   /** False for the background loads that show no loading overlay. */
   overlay?: boolean;
   responseType?: "json" | "bytes";
-  /** Turns the answer into the operation's record; throws when it cannot. */
-  decode: (body: unknown, status: number) => Rec;
+  /** A JSON answer that may run to megabytes, handed to `decode` as its bytes in the browser. */
+  large?: boolean;
+  /** Turns the answer into the operation's record; throws (or rejects) when it cannot. */
+  decode: (body: unknown, status: number) => Rec | Promise<Rec>;
   /** What the operation does with the record: fill its store, refuse, return. May throw. */
   handle: (record: Rec, context: FrameContext) => Res | Promise<Res>;
   /** The result after any failure. */
@@ -98,8 +100,9 @@ export async function request<Rec, Res>(screen: Screen, spec: RequestSpec<Rec, R
       fields: method === "GET" ? undefined : fields,
       headers,
       responseType: spec.responseType ?? "json",
+      large: spec.large,
     });
-    const record = spec.decode(response.data, response.status);
+    const record = await spec.decode(response.data, response.status);
     overlay?.close();
     const context: FrameContext = {
       screen,

@@ -10,6 +10,7 @@ import {
   decodeAdvertisementModel,
   decodeCategoryModel,
   decodeProductModel,
+  decodeProductModelInSlices,
   decodeProductPromotionModel,
   type ProductModel,
   type ProductPromotionModel,
@@ -81,7 +82,8 @@ export function getProducts(
       ["cat_id", catId],
       ["keyword", keyword],
     ],
-    decode: decodeProductModel,
+    large: true,
+    decode: decodeProductModelInSlices,
     handle: (model, frame) => {
       if (model.success === 1) store.setProductList(model.data);
       else frame.refuse(requireMessage(model.message));
@@ -112,7 +114,8 @@ export function getOrderForm(
       ["cat_id", catId],
       ["keyword", ""],
     ],
-    decode: decodeProductModel,
+    large: true,
+    decode: decodeProductModelInSlices,
     handle: (model, frame) => {
       if (model.success === 1) store.setOrderFormList(model.data);
       else frame.refuse(model.message ?? "");

@@ -1,6 +1,7 @@
 import {
   anyJson,
   decimalInText,
+  decodeInSlices,
   dropped,
   type Infer,
   integer,
@@ -152,6 +153,12 @@ const productModelCodec = record({
 export type ProductModel = Infer<typeof productModelCodec>;
 export const decodeProductModel = productModelCodec.decode;
 export const encodeProductModel = productModelCodec.encode;
+/**
+ * The same answer decoded a slice of products at a time, from its JSON bytes or its parsed
+ * value: a whole catalogue never holds the page's thread in one long task.
+ */
+export const decodeProductModelInSlices = (body: unknown): Promise<ProductModel> =>
+  decodeInSlices(productModelCodec, "data", body);
 
 // ---- Promotions ----------------------------------------------------------------------
 

@@ -4,9 +4,9 @@ import type { DeviceInfo, EnvFileReader, PackageInfo } from "@/platform/ports";
 export class WebEnvFile implements EnvFileReader {
   constructor(private readonly _base: () => string = () => document.baseURI) {}
 
-  async read(): Promise<string> {
-    const address = new URL("./.env", this._base()).href;
-    const response = await fetch(address, { cache: "no-store" });
+  /** Reads the file; `asked` is a request for it already under way (the page's own script makes one). */
+  async read(asked?: Promise<Response>): Promise<string> {
+    const response = await (asked ?? fetch(new URL("./.env", this._base()).href, { cache: "no-store" }));
     if (!response.ok) throw new Error(`Could not read the env file: HTTP ${response.status}`);
     return response.text();
   }

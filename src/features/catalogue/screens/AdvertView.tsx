@@ -57,7 +57,15 @@ function AdvertCarousel({ list }: { list: readonly AdvertisementData[] }) {
     }),
   );
   const [emblaRef, embla] = useEmblaCarousel(
-    { loop: true, align: "center", duration: ADVERT_SCROLL_DURATION, containScroll: false },
+    {
+      loop: true,
+      align: "center",
+      duration: ADVERT_SCROLL_DURATION,
+      containScroll: false,
+      // A page over the shop hides it: the carousel, of no size then, is not set up again for
+      // that (nor when it shows again at the size it had).
+      watchResize: (_carousel, entries) => entries.some((entry) => entry.contentRect.width > 0),
+    },
     [autoplay],
   );
   const [selected, setSelected] = useState(0);

@@ -1,5 +1,5 @@
 import "./catalogue.css";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Config } from "@/core/Config";
 import { log } from "@/core/log";
 import { useScreen } from "@/core/navigation/NavigatorView";
@@ -22,48 +22,18 @@ import { useTapOutsideClosesKeyboard } from "@/ui/useTapOutsideClosesKeyboard";
 const SORT_KEYS: readonly ProductSortKey[] = ["alphaup", "alphadown", "priceup", "pricedown"];
 
 /**
- * Runs the store's search for a new text of the field once the field has painted it: the
- * typed character shows at once and the grid follows a frame later. Changes typed faster
- * than a frame are searched once, with the latest text, which is what the grid would end up
- * showing anyway.
+ * The search field of the bar. Each change searches at once, so the typed character and the
+ * grid it filters are drawn in the same frame.
  */
-function useAfterPaintSearch(store: ProductListProvider): (text: string) => void {
-  const latest = useRef("");
-  const pending = useRef(false);
-  useEffect(
-    () => () => {
-      pending.current = false;
-    },
-    [],
-  );
-  return useCallback(
-    (text: string) => {
-      latest.current = text;
-      if (pending.current) return;
-      pending.current = true;
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          if (!pending.current) return;
-          pending.current = false;
-          store.searchProducts(latest.current);
-        }, 0),
-      );
-    },
-    [store],
-  );
-}
-
-/** The search field of the bar: typing re-draws the field alone; the grid follows after paint. */
 function ProductSearchField({ store }: { store: ProductListProvider }) {
   const [query, setQuery] = useState("");
-  const search = useAfterPaintSearch(store);
   return (
     <div className="product-list__search">
       <CustomTextFormFieldWidget
         value={query}
         onChange={(text) => {
           setQuery(text);
-          search(text);
+          store.searchProducts(text);
         }}
         style={TextFormStyle.search}
         hintText="Search"

@@ -37,6 +37,12 @@ interface Entry {
 
 const FRESH_ENTRY: Entry = { quantity: 1, packType: "each" };
 
+// The cards' icons are the same elements on every render, so a card drawn again for another
+// product leaves them as they are.
+const REMOVE_ICON = <RemoveIcon />;
+const ADD_ICON = <AddIcon />;
+const CART_ICON = <ShoppingCart size={20} aria-hidden />;
+
 /** The entries of one full list, by stock code; a new list starts with none. */
 interface Entries {
   list: readonly Product[];
@@ -98,6 +104,9 @@ export const ProductListView = memo(function ProductListView() {
   const rowsDrawn = useRowWindow(grid, {
     count: Math.ceil(shown / 2),
     inset: GRID_PADDING,
+    // A row is taller than half the screen: two ahead cover a quick fling, and the cards of a
+    // page appended at the end are made as they come near, not all in the frame that adds them.
+    below: 2,
     stride: (width) => (width > 0 ? (width - 2 * GRID_PADDING - GRID_GAP) / 2 / cellRatio + GRID_GAP : 0),
   });
   useEffect(() => {
@@ -275,7 +284,7 @@ const ProductCard = memo(function ProductCard({
           <div className="product-card__qty">
             <CircleIconButton
               size={25}
-              icon={<RemoveIcon />}
+              icon={REMOVE_ICON}
               label={`Remove one ${name}`}
               onPressed={() => {
                 if (quantity > 1) onQuantity(product, quantity - 1);
@@ -286,7 +295,7 @@ const ProductCard = memo(function ProductCard({
             </output>
             <CircleIconButton
               size={25}
-              icon={<AddIcon />}
+              icon={ADD_ICON}
               label={`Add one ${name}`}
               onPressed={() => onQuantity(product, quantity + 1)}
             />
@@ -300,7 +309,7 @@ const ProductCard = memo(function ProductCard({
           />
           <CustomElevatedButton
             mode={ButtonStyleMode.icon}
-            icon={<ShoppingCart size={20} aria-hidden />}
+            icon={CART_ICON}
             label={`Add ${name} to cart`}
             width={132}
             height={30}
