@@ -176,6 +176,45 @@ describe("CustomNetworkImage", () => {
       }
     });
 
+    it("starts a new address's load afresh in the same box and ring, waiting for its own idle moment", () => {
+      const browser = stubIdle();
+      const { container, rerender } = render(
+        <CustomNetworkImage imageUrl="https://example.test/old-1.png" alt="Card" />,
+      );
+      const box = container.firstElementChild;
+      const ring = screen.getByRole("progressbar");
+      // Another product in the card while the first picture still waits.
+      rerender(<CustomNetworkImage imageUrl="https://example.test/old-2.png" alt="Card" />);
+      expect(screen.getByRole("progressbar")).toBe(ring);
+      browser.idle();
+      const second = container.querySelector("img");
+      if (!second) throw new Error("no img");
+      expect(second).toHaveAttribute("src", "https://example.test/old-2.png");
+      fireEvent.load(second);
+      expect(screen.queryByRole("progressbar")).toBeNull();
+
+      // A loaded picture given a new address shows the ring again and requests nothing before
+      // the next idle moment; the old picture's element goes.
+      rerender(<CustomNetworkImage imageUrl="https://example.test/new.png" alt="Card" />);
+      expect(container.firstElementChild).toBe(box);
+      expect(screen.getByRole("progressbar")).toBeInTheDocument();
+      expect(container.querySelector("img")).toBeNull();
+      browser.idle();
+      const third = container.querySelector("img");
+      if (!third) throw new Error("no img");
+      expect(third).not.toBe(second);
+      expect(third).toHaveAttribute("src", "https://example.test/new.png");
+      fireEvent.load(third);
+      expect(screen.getByRole("img", { name: "Card" })).toHaveAttribute(
+        "src",
+        "https://example.test/new.png",
+      );
+
+      // Back to the address shown before: drawn at once.
+      rerender(<CustomNetworkImage imageUrl="https://example.test/old-2.png" alt="Card" />);
+      expect(container.querySelector("img")).toHaveAttribute("src", "https://example.test/old-2.png");
+    });
+
     it("draws a picture the page has shown before at once, and one that failed waits again", () => {
       const browser = stubIdle();
       const first = render(

@@ -33,8 +33,7 @@ export interface CustomNetworkImageProps {
  */
 export function CustomNetworkImage(props: CustomNetworkImageProps) {
   const url = props.imageUrl?.trim() ?? "";
-  // A new address starts a new load, with its own state.
-  return <NetworkImage key={url} {...props} url={url} />;
+  return <NetworkImage {...props} url={url} />;
 }
 
 type Status = "loading" | "loaded" | "failed";
@@ -112,6 +111,14 @@ function NetworkImage({
 }: CustomNetworkImageProps & { url: string }) {
   const [status, setStatus] = useState<Status>(url ? "loading" : "failed");
   const [requested, setRequested] = useState(() => idleStartsAtOnce() || shownBefore.has(url));
+  // A new address starts a new load, with its own state, in the same box and ring: a card
+  // drawn again for another product (a keystroke in the search) makes no new elements for it.
+  const [loadOf, setLoadOf] = useState(url);
+  if (loadOf !== url) {
+    setLoadOf(url);
+    setStatus(url ? "loading" : "failed");
+    setRequested(idleStartsAtOnce() || shownBefore.has(url));
+  }
   const img = useRef<HTMLImageElement>(null);
   const w = width ?? 95;
   const h = height ?? 95;
@@ -163,7 +170,9 @@ function NetworkImage({
         </span>
       ) : null}
       {requested ? (
+        // An element of its own for each address: no answer for the one before can count for it.
         <img
+          key={url}
           ref={img}
           className={["ui-img__img", fit ? `ui-img__fit--${fit}` : "", loading ? "ui-img__img--pending" : ""]
             .filter(Boolean)
