@@ -2,12 +2,12 @@
 // other, each download their own statement and are shown the bytes just fetched for them.
 import type { Page } from "@playwright/test";
 import {
-  DEMO_CODE,
   expect,
   expectAccessible,
   expectRoute,
   resetSandbox,
   signIn,
+  signInAsAnother,
   test,
   watchErrors,
 } from "./support";
@@ -70,16 +70,8 @@ test("two people in one tab: each downloads their own statement, named by its ac
   const first = await downloadStatement(page);
   expect(first.file).toBe(`acountstatement_${day}_OFD1001.pdf`);
 
-  await page.getByRole("tab", { name: "Account" }).click();
-  await page.getByRole("tabpanel", { name: "Account" }).getByRole("button", { name: "Logout" }).click();
-  await expectRoute(page, "/loginScreen");
   // The second person (account OFD2001) verifies the same phone and signs in.
-  await page.getByRole("textbox", { name: "Mobile number" }).fill("0400 000 002");
-  await page.getByRole("button", { name: "Next" }).click();
-  await page.getByRole("textbox", { name: "Verification code" }).fill(DEMO_CODE);
-  await page.getByRole("button", { name: "Verify" }).click();
-  await page.getByRole("button", { name: "Go to home" }).click();
-  await expectRoute(page, "/appLayout");
+  await signInAsAnother(page, "0400 000 002");
   await expectAccessible(page);
 
   const second = await downloadStatement(page);

@@ -10,6 +10,7 @@ import {
   expectAccessible,
   expectNoOverlay,
   expectRoute,
+  pickUpAndAgree,
   resetSandbox,
   sandboxState,
   setFault,
@@ -69,12 +70,7 @@ async function readyCart(page: Page, refusedPricings = 0): Promise<Ready> {
   const cart = cartPage(page);
   await expectNoOverlay(page);
   if (refusedPricings === 0) await expect.poll(() => cartTotal(cart)).not.toBe("$0.00");
-  await cart.getByRole("radio", { name: "Pick Up" }).click();
-  const picker = page.getByRole("dialog", { name: "Select date" });
-  await picker.locator("[data-day] button:not([disabled])").first().click();
-  await picker.getByRole("button", { name: "OK" }).click();
-  await expectNoOverlay(page);
-  await cart.getByRole("checkbox", { name: "I agree to the terms & conditions" }).check();
+  await pickUpAndAgree(page, cart);
   const name = (await cart.locator(".cart-line__name").first().textContent()) ?? "";
   const unitCents = cents(await cartTotal(cart));
   if (refusedPricings === 0) await expect(checkoutButton(cart)).toBeEnabled();

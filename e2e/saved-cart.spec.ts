@@ -2,15 +2,16 @@ import type { Locator, Page, Request } from "@playwright/test";
 import {
   addFromQuickTab,
   cartTotal,
-  DEMO_CODE,
   expect,
   expectNoOverlay,
   expectRoute,
   holdAnswers,
+  pickUpAndAgree,
   resetSandbox,
   sandboxState,
   setFault,
   signIn,
+  signInAsAnother,
   test,
   watchErrors,
 } from "./support";
@@ -99,12 +100,7 @@ for (const { kind, accepted } of [
     await expectRoute(page, "/cartScreen");
     const cart = page.locator('[data-route="/cartScreen"]');
     await expectNoOverlay(page);
-    await cart.getByRole("radio", { name: "Pick Up" }).click();
-    const picker = page.getByRole("dialog", { name: "Select date" });
-    await picker.locator("[data-day] button:not([disabled])").first().click();
-    await picker.getByRole("button", { name: "OK" }).click();
-    await expectNoOverlay(page);
-    await cart.getByRole("checkbox", { name: "I agree to the terms & conditions" }).check();
+    await pickUpAndAgree(page, cart);
 
     // "slow" takes the order and holds its answer back; "hang" never takes it.
     await setFault({ path: "/submitorder", kind, delayMs: 60_000 });
@@ -145,15 +141,7 @@ test("another person's sign-in starts with an empty cart, also after a reload", 
   await addFromQuickTab(page, 2);
   await expect.poll(async () => (await savedCopy(page))?.lines.length).toBe(2);
 
-  await page.getByRole("tab", { name: "Account" }).click();
-  await page.getByRole("tabpanel", { name: "Account" }).getByRole("button", { name: "Logout" }).click();
-  await expectRoute(page, "/loginScreen");
-  await page.getByRole("textbox", { name: "Mobile number" }).fill("0400 000 002");
-  await page.getByRole("button", { name: "Next" }).click();
-  await page.getByRole("textbox", { name: "Verification code" }).fill(DEMO_CODE);
-  await page.getByRole("button", { name: "Verify" }).click();
-  await page.getByRole("button", { name: "Go to home" }).click();
-  await expectRoute(page, "/appLayout");
+  await signInAsAnother(page, "0400 000 002");
   await page.getByRole("tab", { name: "Quick" }).click();
   const quick = page.locator('[data-tab="Quick"]');
   await expect(quick.getByRole("button", { name: "Cart, empty" })).toBeVisible();

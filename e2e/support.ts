@@ -54,14 +54,37 @@ export function watchErrors(page: Page): string[] {
 export async function signIn(page: Page): Promise<void> {
   await page.goto("/");
   await page.getByRole("button", { name: "Skip" }).click();
-  await page.getByRole("textbox", { name: "Mobile number" }).fill(DEMO_NATIONAL);
+  await verifyPhone(page, DEMO_NATIONAL);
+  // The layout's chunk has arrived (a dialog of the opening loads may lie over it).
+  await page.locator('[role="tablist"]').waitFor({ state: "attached" });
+}
+
+/** From the login screen: the number, the demo TAC code, "Go to home", and the main layout. */
+async function verifyPhone(page: Page, national: string): Promise<void> {
+  await page.getByRole("textbox", { name: "Mobile number" }).fill(national);
   await page.getByRole("button", { name: "Next" }).click();
   await page.getByRole("textbox", { name: "Verification code" }).fill(DEMO_CODE);
   await page.getByRole("button", { name: "Verify" }).click();
   await page.getByRole("button", { name: "Go to home" }).click();
   await expectRoute(page, "/appLayout");
-  // The layout's chunk has arrived (a dialog of the opening loads may lie over it).
-  await page.locator('[role="tablist"]').waitFor({ state: "attached" });
+}
+
+/** Logs out from the account tab and signs in again with another number, as a second person. */
+export async function signInAsAnother(page: Page, national: string): Promise<void> {
+  await page.getByRole("tab", { name: "Account" }).click();
+  await page.getByRole("tabpanel", { name: "Account" }).getByRole("button", { name: "Logout" }).click();
+  await expectRoute(page, "/loginScreen");
+  await verifyPhone(page, national);
+}
+
+/** On the cart screen: Pick Up, the first day offered, OK, and the terms agreed. */
+export async function pickUpAndAgree(page: Page, cart: Locator): Promise<void> {
+  await cart.getByRole("radio", { name: "Pick Up" }).click();
+  const picker = page.getByRole("dialog", { name: "Select date" });
+  await picker.locator("[data-day] button:not([disabled])").first().click();
+  await picker.getByRole("button", { name: "OK" }).click();
+  await expectNoOverlay(page);
+  await cart.getByRole("checkbox", { name: "I agree to the terms & conditions" }).check();
 }
 
 /** Makes one backend path misbehave (see sandbox/README.md for the kinds). */

@@ -26,6 +26,18 @@ async function holdAppScript(page: Page): Promise<() => Promise<void>> {
 const staticCopy = (page: Page) => page.locator("#root > .app-frame[inert]");
 const liveFrame = (page: Page) => page.locator("#root > .app-frame:not([inert])");
 
+/** On the next load, marks "e2e:layout-shown" in the page's timeline once the selector first matches. */
+async function markWhenShown(page: Page, selector: string): Promise<void> {
+  await page.addInitScript((shown) => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(shown)) return;
+      performance.mark("e2e:layout-shown");
+      observer.disconnect();
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+  }, selector);
+}
+
 test("a first start paints the tutorial from the page's markup before the scripts have run; the app takes over those elements without a visible change", async ({
   page,
 }) => {
@@ -96,14 +108,7 @@ test("the automatic sign-in opens a main layout whose tab pictures and shop logo
 }) => {
   const errors = watchErrors(page);
   await signIn(page);
-  await page.addInitScript(() => {
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector('[data-route="/appLayout"]:not([hidden])')) return;
-      performance.mark("e2e:layout-shown");
-      observer.disconnect();
-    });
-    observer.observe(document, { subtree: true, childList: true, attributes: true });
-  });
+  await markWhenShown(page, '[data-route="/appLayout"]:not([hidden])');
   await page.reload();
   await expectRoute(page, "/appLayout");
   const shop = page.locator('[data-tab="Shop"]');
@@ -158,14 +163,7 @@ test("a device that signs in by itself fetches neither the phone-number library 
 }) => {
   const errors = watchErrors(page);
   await signIn(page);
-  await page.addInitScript(() => {
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector('[data-route="/appLayout"]:not([hidden]) [role="tablist"]')) return;
-      performance.mark("e2e:layout-shown");
-      observer.disconnect();
-    });
-    observer.observe(document, { subtree: true, childList: true, attributes: true });
-  });
+  await markWhenShown(page, '[data-route="/appLayout"]:not([hidden]) [role="tablist"]');
   await page.reload();
   await expectRoute(page, "/appLayout");
   await page.waitForFunction(() => performance.getEntriesByName("e2e:layout-shown").length > 0);

@@ -4,6 +4,7 @@ import {
   expectAccessible,
   expectNoOverlay,
   expectRoute,
+  pickUpAndAgree,
   resetSandbox,
   SANDBOX,
   sandboxState,
@@ -169,12 +170,7 @@ test("under the policy: sign-in, the shop with the backend's pictures, and a car
   await expectRoute(page, "/cartScreen");
   const cart = page.locator('[data-route="/cartScreen"]');
   await expectNoOverlay(page);
-  await cart.getByRole("radio", { name: "Pick Up" }).click();
-  const picker = page.getByRole("dialog", { name: "Select date" });
-  await picker.locator("[data-day] button:not([disabled])").first().click();
-  await picker.getByRole("button", { name: "OK" }).click();
-  await expectNoOverlay(page);
-  await cart.getByRole("checkbox", { name: "I agree to the terms & conditions" }).check();
+  await pickUpAndAgree(page, cart);
   await cart.getByRole("button", { name: "Checkout" }).click();
   await page.getByRole("dialog", { name: "Payment Option" }).getByRole("button", { name: "Pay Now" }).click();
 
