@@ -102,6 +102,8 @@ function recordAnswersTaps() {
     requestAnimationFrame(() => {
       const done = () => {
         window.__answersTaps = performance.now();
+        // Heard by the driver without a script of its own run in the page (see openAndTime).
+        console.debug("bench: answers taps");
       };
       if (globalThis.scheduler?.postTask) void scheduler.postTask(done, { priority: "user-blocking" });
       else setTimeout(done, 0);
@@ -121,12 +123,21 @@ function recordAnswersTaps() {
   });
 }
 
-/** Opens `url` and returns when its first paint and its first tappable button were painted. */
+/**
+ * Opens `url` and returns when its first paint and its first tappable button were painted.
+ * Until the button has been painted the driver only listens: any wait or evaluation of its
+ * own first runs the driver's helper script in the page, whose parse (about 17 ms at 4x) would
+ * land in the middle of the start being timed, at a moment that depends on the page.
+ */
 export async function openAndTime(page, url) {
   await page.addInitScript(recordAnswersTaps);
-  await page.goto(url);
+  const answered = page.waitForEvent("console", {
+    predicate: (message) => message.text() === "bench: answers taps",
+    timeout: 30_000,
+  });
+  await page.goto(url, { waitUntil: "commit" });
+  await answered;
   const paint = await firstPaint(page);
-  await page.waitForFunction(() => window.__answersTaps !== undefined, null, { timeout: 30_000 });
   return { paint, answersTaps: await page.evaluate(() => window.__answersTaps) };
 }
 

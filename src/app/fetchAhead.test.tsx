@@ -2,9 +2,13 @@ import { act, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { OPENED_BY_TAP, useFetchAhead } from "@/app/fetchAhead";
 import { appRoutePreloads } from "@/app/routes";
+import { loadEnvText } from "@/core/Config";
+import { HttpClient, HttpService } from "@/core/http/HttpService";
 import { Navigator } from "@/core/navigation/Navigator";
+import { RouteNames } from "@/core/navigation/routeNames";
 import { registerRoutePreloads } from "@/core/navigation/routePreloads";
 import { IDLE_START_MS } from "@/core/perf";
+import { installFakePlatform } from "../../test/harness";
 import { untyped } from "../../test/routes";
 
 function Watcher({ navigator, table }: { navigator: Navigator; table: Record<string, readonly string[]> }) {
@@ -53,5 +57,21 @@ describe("fetching ahead of taps", () => {
   it("every route the table names has a chunk to fetch", () => {
     const named = new Set(Object.values(OPENED_BY_TAP).flat());
     expect([...named].filter((name) => !Object.hasOwn(appRoutePreloads, name))).toEqual([]);
+  });
+
+  it("the product list, fetched ahead, has the reader of its large answer started once the backend is known", async () => {
+    const prepared = vi.spyOn(HttpClient.prototype, "prepareForLargeAnswers");
+    try {
+      // Before the env file has been read, the chunk is still fetched.
+      await appRoutePreloads[RouteNames.productListScreen]?.();
+      expect(prepared).not.toHaveBeenCalled();
+      installFakePlatform();
+      loadEnvText("API_URL_PROD=https://api.test/api\nPROD_API_KEY=k\n");
+      await appRoutePreloads[RouteNames.productListScreen]?.();
+      expect(prepared).toHaveBeenCalledTimes(1);
+    } finally {
+      prepared.mockRestore();
+      HttpService.resetForTests();
+    }
   });
 });

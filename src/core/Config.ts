@@ -15,6 +15,11 @@ export function loadEnvText(text: string): void {
   loaded = parseEnvFile(text);
 }
 
+/** Whether the env file has been read (before then every setting throws). */
+export function envFileLoaded(): boolean {
+  return loaded !== undefined;
+}
+
 function setting(key: string): string {
   if (!loaded) throw new Error("The env file reader is not initialised");
   return loaded.get(key) ?? "";

@@ -8,6 +8,7 @@ import {
   type HttpRequest,
   HttpService,
 } from "@/core/http/HttpService";
+import type { AnswerFetch } from "@/core/http/offThreadBodies";
 import { setPlatform } from "@/platform/current";
 import type { NativeHttp, NativeHttpRequest } from "@/platform/ports";
 import { installFakePlatform, pointAtBackend } from "../../../test/harness";
@@ -139,12 +140,44 @@ describe("a large answer", () => {
     }
   });
 
+  it("has its reader started ahead in the browser, and none on the native stack", () => {
+    const reader = () => Object.assign(vi.fn<AnswerFetch>(), { startReader: vi.fn() });
+    const inBrowser = reader();
+    new HttpClient(
+      "https://api.test/api",
+      noHeaders,
+      1000,
+      vi.fn(),
+      undefined,
+      inBrowser,
+    ).prepareForLargeAnswers();
+    expect(inBrowser.startReader).toHaveBeenCalledTimes(1);
+    const onAndroid = reader();
+    const { native } = fakeNative({ status: 200, body: { kind: "json", value: {} } });
+    new HttpClient(
+      "https://api.test/api",
+      noHeaders,
+      1000,
+      vi.fn(),
+      native,
+      onAndroid,
+    ).prepareForLargeAnswers();
+    expect(onAndroid.startReader).not.toHaveBeenCalled();
+  });
+
   it("comes through the page's fetch where there is no other, and parsed from the native stack", async () => {
     const page = vi.fn(async () => new Response('{"success":1}', { status: 200 }));
     const client = new HttpClient("https://api.test/api", noHeaders, 1000, page as unknown as typeof fetch);
     expect(await textOf(client.send(large(ApiPaths.allProduct)))).toEqual(asBytes);
     const { native, requests } = fakeNative({ status: 200, body: { kind: "json", value: { success: 1 } } });
-    const onAndroid = new HttpClient("https://api.test/api", noHeaders, 1000, vi.fn(), native, vi.fn());
+    const onAndroid = new HttpClient(
+      "https://api.test/api",
+      noHeaders,
+      1000,
+      vi.fn(),
+      native,
+      vi.fn<AnswerFetch>(),
+    );
     await expect(onAndroid.send(large(ApiPaths.allProduct))).resolves.toEqual({
       status: 200,
       data: { success: 1 },

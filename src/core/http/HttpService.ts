@@ -1,7 +1,12 @@
-import { Config } from "@/core/Config";
+import { Config, envFileLoaded } from "@/core/Config";
 import { notJsonError } from "@/core/fields";
 import { ApiPaths } from "@/core/http/ApiPaths";
-import { type AnswerFetch, type FetchedAnswer, offThreadBodies } from "@/core/http/offThreadBodies";
+import {
+  type AnswerFetch,
+  type FetchedAnswer,
+  offThreadBodies,
+  type ReaderFetch,
+} from "@/core/http/offThreadBodies";
 import { platform } from "@/platform/current";
 import type { NativeHttp, NativeHttpBody } from "@/platform/ports";
 
@@ -146,8 +151,17 @@ export class HttpClient {
     private readonly _fetch: typeof fetch = (...args) => fetch(...args),
     private readonly _native?: NativeHttp,
     /** How a large answer is fetched in the browser; the page's own fetch when none is given. */
-    private readonly _largeFetch?: AnswerFetch,
+    private readonly _largeFetch?: AnswerFetch | ReaderFetch,
   ) {}
+
+  /**
+   * Gets ready for a large answer ahead of the first one: where the browser reads them off the
+   * page's thread, its reader is started now, so that the answer does not wait for it.
+   */
+  prepareForLargeAnswers(): void {
+    if (this._native || !this._largeFetch || !("startReader" in this._largeFetch)) return;
+    this._largeFetch.startReader();
+  }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     this._checkAddress(request.path);
@@ -257,6 +271,13 @@ export const HttpService = {
       typeof Worker === "function" ? offThreadBodies() : undefined,
     );
     return client;
+  },
+  /**
+   * Starts the reader of large answers ahead of the first one, once the backend is known (the
+   * client is built from the env file); before then there is nothing to get ready for.
+   */
+  prepareForLargeAnswers(): void {
+    if (envFileLoaded()) this.client.prepareForLargeAnswers();
   },
   /** Forgets the client so the next use builds it again (tests change the base address). */
   resetForTests(): void {

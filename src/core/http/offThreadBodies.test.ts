@@ -53,6 +53,18 @@ describe("large answers read by a worker", () => {
     expect(w.asked.at(-1)).toMatchObject({ kind: "fetch", id: 2 });
   });
 
+  it("starts its worker ahead when asked, once, and sends the first request as soon as it is asked", () => {
+    const w = fakeWorker();
+    const fetchAnswer = offThreadBodies(w.start, vi.fn());
+    fetchAnswer.startReader();
+    fetchAnswer.startReader();
+    expect(w.start).toHaveBeenCalledTimes(1);
+    w.tell({ kind: "ready" });
+    void fetchAnswer("https://api.test/api/allproduct", init());
+    expect(w.start).toHaveBeenCalledTimes(1);
+    expect(w.asked).toMatchObject([{ kind: "fetch", id: 1, url: "https://api.test/api/allproduct" }]);
+  });
+
   it.each<[string, (w: ReturnType<typeof fakeWorker>) => void]>([
     [
       "before the head",

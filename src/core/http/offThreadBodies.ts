@@ -17,6 +17,12 @@ export type AnswerFetch = (
   init: RequestInit & { signal: AbortSignal },
 ) => Promise<FetchedAnswer>;
 
+/** A fetch whose reader can be started ahead of its first answer. */
+export type ReaderFetch = AnswerFetch & {
+  /** Starts the reader now, so that the first answer does not wait for it to start. */
+  startReader(): void;
+};
+
 /** The page's messages to the worker. */
 export type WorkerAsk =
   | {
@@ -53,7 +59,8 @@ export interface BodyWorker {
 }
 
 /**
- * A fetch whose answers are read by a worker, started on first use and kept for the run.
+ * A fetch whose answers are read by a worker, started on first use (or when asked to start
+ * ahead) and kept for the run.
  * Requests wait in the page until the worker has said it is ready; should it never start
  * (its script not loaded), they and every later one go out from the page through `inPage`.
  */
@@ -61,7 +68,7 @@ export function offThreadBodies(
   startWorker: () => BodyWorker = () =>
     new Worker(new URL("./bodyWorker.ts", import.meta.url), { type: "module" }) as BodyWorker,
   inPage: AnswerFetch = (url, init) => fetch(url, init),
-): AnswerFetch {
+): ReaderFetch {
   let worker: BodyWorker | undefined;
   let ready = false;
   let broken = false;
@@ -123,7 +130,7 @@ export function offThreadBodies(
     return started;
   };
 
-  return (url, init) => {
+  const answerFetch: AnswerFetch = (url, init) => {
     if (broken) return inPage(url, init);
     worker ??= start();
     const { signal } = init;
@@ -156,4 +163,9 @@ export function offThreadBodies(
       if (ready) send(w);
     });
   };
+  return Object.assign(answerFetch, {
+    startReader: () => {
+      if (!broken) worker ??= start();
+    },
+  });
 }

@@ -1,3 +1,4 @@
+import { HttpService } from "@/core/http/HttpService";
 import { Lazy, lazyScreen } from "@/core/navigation/lazyScreen";
 import { noArgument, optionalText, type RouteBuilders, recordArg, text } from "@/core/navigation/routeArgs";
 import { RouteNames } from "@/core/navigation/routeNames";
@@ -20,9 +21,19 @@ const viewImage = lazyScreen(() =>
 /** Fetches the product list ahead of the first category tap. */
 export const preloadProductList = productList.preload;
 
+/**
+ * The product list ahead of the first tap that opens it: its chunk, and the reader its large
+ * answer comes through, so that the first category tap waits for neither.
+ */
+const preloadProductListScreen: RoutePreload = () => {
+  const chunk = productList.preload();
+  HttpService.prepareForLargeAnswers();
+  return chunk;
+};
+
 /** Each route's chunk, fetched ahead of the tap that opens it. */
 export const catalogueRoutePreloads: Record<string, RoutePreload> = {
-  [RouteNames.productListScreen]: productList.preload,
+  [RouteNames.productListScreen]: preloadProductListScreen,
   [RouteNames.advertDetailsScreen]: advertDetails.preload,
   [RouteNames.featuresScreen]: features.preload,
   [RouteNames.viewImageScreen]: viewImage.preload,
