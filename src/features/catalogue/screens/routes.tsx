@@ -1,4 +1,3 @@
-import { HttpService } from "@/core/http/HttpService";
 import { Lazy, lazyScreen } from "@/core/navigation/lazyScreen";
 import { noArgument, optionalText, type RouteBuilders, recordArg, text } from "@/core/navigation/routeArgs";
 import { RouteNames } from "@/core/navigation/routeNames";
@@ -25,11 +24,12 @@ export const preloadProductList = productList.preload;
  * The product list ahead of the first tap that opens it: its chunk, and the reader its large
  * answer comes through, so that the first category tap waits for neither.
  */
-const preloadProductListScreen: RoutePreload = () => {
-  const chunk = productList.preload();
-  HttpService.prepareForLargeAnswers();
-  return chunk;
-};
+const preloadProductListScreen: RoutePreload = () =>
+  Promise.all([
+    productList.preload(),
+    // From the chunk that holds the HTTP client: the first start's script does not carry it.
+    import("@/core/http/HttpService").then(({ HttpService }) => HttpService.prepareForLargeAnswers()),
+  ]);
 
 /** Each route's chunk, fetched ahead of the tap that opens it. */
 export const catalogueRoutePreloads: Record<string, RoutePreload> = {
