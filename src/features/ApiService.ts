@@ -16,6 +16,7 @@ export const ApiService = {
   getAllCategory: catalogue.getAllCategory,
   getRecommendedProducts: catalogue.getRecommendedProducts,
   getProducts: catalogue.getProducts,
+  prepareForProductLists: catalogue.prepareForProductLists,
   getOrderForm: catalogue.getOrderForm,
   getPromotionProduct: catalogue.getPromotionProduct,
   getAdvertisement: catalogue.getAdvertisement,

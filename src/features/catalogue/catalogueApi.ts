@@ -1,4 +1,5 @@
 import { ApiPaths } from "@/core/http/ApiPaths";
+import { HttpService } from "@/core/http/HttpService";
 import { request, requestRecord, requireMessage } from "@/core/http/request";
 import type { Screen } from "@/core/navigation/Navigator";
 import type { User } from "@/features/auth/records";
@@ -91,6 +92,14 @@ export function getProducts(
     },
     failure: undefined,
   });
+}
+
+/**
+ * Gets ready for a product list's large answer ahead of the first one (the reader it comes
+ * through started), once the backend is known.
+ */
+export function prepareForProductLists(): void {
+  HttpService.prepareForLargeAnswers();
 }
 
 /** Loads the account's usual products (the quick-order form) into the store. */

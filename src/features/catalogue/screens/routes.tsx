@@ -27,8 +27,8 @@ export const preloadProductList = productList.preload;
 const preloadProductListScreen: RoutePreload = () =>
   Promise.all([
     productList.preload(),
-    // From the chunk that holds the HTTP client: the first start's script does not carry it.
-    import("@/core/http/HttpService").then(({ HttpService }) => HttpService.prepareForLargeAnswers()),
+    // From the chunk that holds the backend's operations: the first start's script does not carry it.
+    import("@/features/ApiService").then(({ ApiService }) => ApiService.prepareForProductLists()),
   ]);
 
 /** Each route's chunk, fetched ahead of the tap that opens it. */
