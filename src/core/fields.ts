@@ -751,17 +751,51 @@ async function decodeNow<S extends Shape>(
     head[m.key] = m.key === key && read.elements ? [] : json.parseRange(m.from, m.to);
   }
   const out = codec.decode(head);
-  const ranges = read.elements;
-  if (ranges === undefined) return out;
-  const list: unknown[] = new Array(read.count);
+  if (read.elements === undefined) return out;
+  (out as Record<string, unknown>)[key] = await decodeElements(
+    parsedRuns(json, read.elements, read.count),
+    read.count,
+    element,
+    key,
+  );
+  return out;
+}
+
+/**
+ * The list's elements parsed a run at a time, each run from its first element's start to its
+ * last one's end, of up to `BATCH_BYTES` of text.
+ */
+function* parsedRuns(json: JsonBytes, ranges: Int32Array, count: number): Generator<unknown[]> {
+  let i = 0;
+  while (i < count) {
+    let last = i;
+    while (last + 1 < count && ranges[2 * (last + 1) + 1]! - ranges[2 * i]! <= BATCH_BYTES) last++;
+    yield json.parse(`[${json.text(ranges[2 * i]!, ranges[2 * last + 1]!)}]`) as unknown[];
+    i = last + 1;
+  }
+}
+
+/** An array already parsed, a run of `size` elements at a time. */
+function* runsOf(items: readonly unknown[], size: number): Generator<readonly unknown[]> {
+  for (let i = 0; i < items.length; i += size) yield items.slice(i, i + size);
+}
+
+/**
+ * Decodes a long list's elements run by run, in order, letting the page's thread go whenever a
+ * slice has held it for `DECODE_SLICE_MS`. A failure is the element's `DecodeError`, placed at
+ * its index within the list under `key`.
+ */
+async function decodeElements(
+  runs: Iterable<readonly unknown[]>,
+  count: number,
+  element: Element<unknown>,
+  key: string,
+): Promise<unknown[]> {
+  const list: unknown[] = new Array(count);
   let slice = performance.now();
   let i = 0;
   try {
-    while (i < read.count) {
-      // A run of elements parsed in one go: from the first one's start to the last one's end.
-      let last = i;
-      while (last + 1 < read.count && ranges[2 * (last + 1) + 1]! - ranges[2 * i]! <= BATCH_BYTES) last++;
-      const values = json.parse(`[${json.text(ranges[2 * i]!, ranges[2 * last + 1]!)}]`) as unknown[];
+    for (const values of runs) {
       for (const value of values) {
         list[i] = element.decode(value);
         i++;
@@ -775,8 +809,7 @@ async function decodeNow<S extends Shape>(
     if (error instanceof DecodeError) error.within(i).within(key);
     throw error;
   }
-  (out as Record<string, unknown>)[key] = list;
-  return out;
+  return list;
 }
 
 /** The same for an answer already parsed: the other members at once, then the list in slices. */
@@ -790,21 +823,11 @@ async function decodeParsed<S extends Shape>(
   const items = value[key];
   if (!Array.isArray(items)) return codec.decode(value);
   const out = codec.decode({ ...value, [key]: [] });
-  const list: unknown[] = new Array(items.length);
-  let slice = performance.now();
-  let i = 0;
-  try {
-    for (; i < items.length; i++) {
-      list[i] = element.decode(items[i]);
-      if ((i & 127) === 127 && performance.now() - slice > DECODE_SLICE_MS) {
-        await yieldToPage();
-        slice = performance.now();
-      }
-    }
-  } catch (error) {
-    if (error instanceof DecodeError) error.within(i).within(key);
-    throw error;
-  }
-  (out as Record<string, unknown>)[key] = list;
+  (out as Record<string, unknown>)[key] = await decodeElements(
+    runsOf(items, 128),
+    items.length,
+    element,
+    key,
+  );
   return out;
 }
