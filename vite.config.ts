@@ -314,6 +314,40 @@ function firstScreens(): Plugin {
   };
 }
 
+/**
+ * V8's magic comment that has every function of the script that starts with it compiled while
+ * the script streams in, on a thread of its own, instead of each one on the page's thread the
+ * first time it is called. Browsers that do not know it read a comment.
+ */
+export const COMPILE_WHOLE_SCRIPT = "//# allFunctionsCalledOnLoad";
+
+/**
+ * The page's entry script starts with that comment: it holds what every start runs before its
+ * first screen answers a tap (React, the start-up, the first screens), so compiling all of it
+ * ahead costs the page's thread nothing and spares it the compiling inside the first render.
+ * The lazy chunks are left to the engine: most of their functions never run in a visit. A source
+ * map of the chunk moves down by the comment's line.
+ */
+export function compileEntryAhead(): Plugin {
+  return {
+    name: "orvan-compile-entry-ahead",
+    apply: "build",
+    generateBundle: {
+      // After every other plugin's: the build's own still put a line on top of the entry here.
+      order: "post",
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk" || !chunk.isEntry) continue;
+          chunk.code = `${COMPILE_WHOLE_SCRIPT}\n${chunk.code}`;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          if (chunk.map && map?.type === "asset") map.source = JSON.stringify(chunk.map);
+        }
+      },
+    },
+  };
+}
+
 /** Where the build puts the country flags, apart from the other assets. */
 const FLAGS_DIR = "static/flags";
 
@@ -329,6 +363,7 @@ export default defineConfig({
     contentSecurityPolicyMeta(),
     firstScreens(),
     previewHeaders(),
+    compileEntryAhead(),
     ...installableApp(),
   ],
   // Every source file is scanned for dependencies up front: a dependency first met in a lazy

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
+import { COMPILE_WHOLE_SCRIPT } from "../../vite.config";
 import {
   expect,
   expectAccessible,
@@ -153,6 +154,20 @@ test("only the build variables the app names reach the bundle", () => {
   expect(texts.length).toBeGreaterThan(10);
   expect(texts.some((t) => t.includes(NAMED_BUILD_SETTING.value))).toBe(true);
   expect(texts.filter((t) => t.includes(UNNAMED_BUILD_SETTING.value))).toEqual([]);
+});
+
+test("the page's own script is compiled as it streams in, the lazy chunks as they run", () => {
+  const page = readFileSync(join(builtDir, "index.html"), "utf8");
+  const entries = [...page.matchAll(/<script type="module"[^>]* src="\.\/([^"]+)"/g)].map((m) => m[1] ?? "");
+  expect(entries).toHaveLength(1);
+  const firstLine = (file: string) => readFileSync(join(builtDir, file), "utf8").split("\n", 1)[0];
+  expect(firstLine(entries[0] ?? "")).toBe(COMPILE_WHOLE_SCRIPT);
+  const chunks = readdirSync(join(builtDir, "static")).filter((f) => f.endsWith(".js"));
+  expect(chunks.length).toBeGreaterThan(10);
+  const hinted = chunks.filter((f) =>
+    readFileSync(join(builtDir, "static", f), "utf8").includes(COMPILE_WHOLE_SCRIPT),
+  );
+  expect(hinted.map((f) => `static/${f}`)).toEqual(entries);
 });
 
 test("with reduced motion a change of layout applies at once: no element is given a transition of its own", async ({
