@@ -322,22 +322,22 @@ function firstScreens(): Plugin {
 export const COMPILE_WHOLE_SCRIPT = "//# allFunctionsCalledOnLoad";
 
 /**
- * The page's entry script starts with that comment: it holds what every start runs before its
- * first screen answers a tap (React, the start-up, the first screens), so compiling all of it
- * ahead costs the page's thread nothing and spares it the compiling inside the first render.
- * The lazy chunks are left to the engine: most of their functions never run in a visit. A source
- * map of the chunk moves down by the comment's line.
+ * Every script of the app starts with that comment. The entry holds what every start runs before
+ * its first screen answers a tap (React, the start-up, the first screens); the other chunks are
+ * fetched ahead of the taps that run them, or as those taps come. Compiled whole as they stream
+ * in, they spare the page's thread the compiling inside the first render and inside each
+ * screen's first tap. A source map of a chunk moves down by the comment's line.
  */
-export function compileEntryAhead(): Plugin {
+export function compileAhead(): Plugin {
   return {
-    name: "orvan-compile-entry-ahead",
+    name: "orvan-compile-ahead",
     apply: "build",
     generateBundle: {
       // After every other plugin's: the build's own still put a line on top of the entry here.
       order: "post",
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== "chunk" || !chunk.isEntry) continue;
+          if (chunk.type !== "chunk") continue;
           chunk.code = `${COMPILE_WHOLE_SCRIPT}\n${chunk.code}`;
           const map = bundle[`${chunk.fileName}.map`];
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
@@ -363,7 +363,7 @@ export default defineConfig({
     contentSecurityPolicyMeta(),
     firstScreens(),
     previewHeaders(),
-    compileEntryAhead(),
+    compileAhead(),
     ...installableApp(),
   ],
   // Every source file is scanned for dependencies up front: a dependency first met in a lazy

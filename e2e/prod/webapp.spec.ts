@@ -156,18 +156,18 @@ test("only the build variables the app names reach the bundle", () => {
   expect(texts.filter((t) => t.includes(UNNAMED_BUILD_SETTING.value))).toEqual([]);
 });
 
-test("the page's own script is compiled as it streams in, the lazy chunks as they run", () => {
+test("every script of the app is compiled as it streams in, the page's own first", () => {
   const page = readFileSync(join(builtDir, "index.html"), "utf8");
   const entries = [...page.matchAll(/<script type="module"[^>]* src="\.\/([^"]+)"/g)].map((m) => m[1] ?? "");
   expect(entries).toHaveLength(1);
-  const firstLine = (file: string) => readFileSync(join(builtDir, file), "utf8").split("\n", 1)[0];
-  expect(firstLine(entries[0] ?? "")).toBe(COMPILE_WHOLE_SCRIPT);
-  const chunks = readdirSync(join(builtDir, "static")).filter((f) => f.endsWith(".js"));
+  // A worker's script runs on a thread of its own, where its compiling costs the page nothing.
+  const chunks = readdirSync(join(builtDir, "static"))
+    .filter((f) => f.endsWith(".js") && !/worker/i.test(f))
+    .map((f) => `static/${f}`);
+  expect(chunks).toEqual(expect.arrayContaining(entries));
   expect(chunks.length).toBeGreaterThan(10);
-  const hinted = chunks.filter((f) =>
-    readFileSync(join(builtDir, "static", f), "utf8").includes(COMPILE_WHOLE_SCRIPT),
-  );
-  expect(hinted.map((f) => `static/${f}`)).toEqual(entries);
+  const firstLine = (file: string) => readFileSync(join(builtDir, file), "utf8").split("\n", 1)[0];
+  expect(chunks.filter((f) => firstLine(f) !== COMPILE_WHOLE_SCRIPT)).toEqual([]);
 });
 
 test("with reduced motion a change of layout applies at once: no element is given a transition of its own", async ({
