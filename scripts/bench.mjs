@@ -295,11 +295,13 @@ function shown(value, unit) {
 
 function printRows(rows) {
   for (const row of rows.sort((a, b) => a.order - b.order)) {
-    const ratio = row.ratio === undefined ? "" : `${row.ratio.toFixed(2)} x`;
+    // A figure the browser reports only from a threshold on (a long task is one of 50 ms or more).
+    const below = row.reportedFrom !== undefined && row.value < row.reportedFrom;
+    const ratio = row.ratio === undefined || below ? "" : `${row.ratio.toFixed(2)} x`;
     const files = row.files === undefined ? "" : ` in ${row.files.toFixed(0)} files`;
     const verdict = row.met === undefined ? "" : row.met ? "  met" : "  NOT MET";
     console.log(
-      `${row.label.padEnd(70)}${`${shown(row.value, row.unit)}${files}`.padStart(18)}${ratio.padStart(9)}   ${row.goal.padEnd(10)}${verdict}`,
+      `${row.label.padEnd(70)}${`${below ? `< ${row.reportedFrom} ${row.unit}` : shown(row.value, row.unit)}${files}`.padStart(18)}${ratio.padStart(9)}   ${row.goal.padEnd(10)}${verdict}`,
     );
   }
 }

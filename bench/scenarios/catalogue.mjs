@@ -293,6 +293,8 @@ export const scenarios = [
         order: 40,
         label: `opening the whole catalogue (${LARGE}): longest task`,
         versus: YARDSTICK.barePaint,
+        // The browser reports a long task from 50 ms on: none at all is printed as under 50 ms.
+        reportedFrom: 50,
         goal: { max: 100 },
       },
       { order: 41, label: "  Enter to its grid painted", part: ENTER_TO_GRID, versus: YARDSTICK.barePaint },
